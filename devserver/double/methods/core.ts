@@ -1,0 +1,28 @@
+// App core: server check, device sign-in, chat token, served cities, role switch.
+import { ok, refuse, type MethodTable } from '../call.ts';
+import { accountByDevice, accountByToken, userInfo } from '../state.ts';
+
+export const coreMethods: MethodTable = {
+  checkServerStatus: () => ok({ result_msg: '服务正常' }),
+
+  autologin: ({ param, state }) => {
+    const account = accountByDevice(state, param('device_uuid'));
+    return account ? userInfo(account) : refuse('该设备尚未登录，请先登录');
+  },
+
+  getrongyuntoken: ({ param, state }) => {
+    const account = accountByToken(state, param('userToken'));
+    if (!account) return refuse('用户未登录');
+    account.sms_token = `im-${account.user_id}`;
+    return ok({ token: account.sms_token });
+  },
+
+  getservicedcity: ({ state }) => ok({ cities: state.cities }),
+
+  updateuuid: ({ param, state }) => {
+    const uuid = param('device_uuid');
+    if (!uuid) return refuse('缺少设备号');
+    state.deviceRoles[uuid] = param('isemp') === 'true';
+    return ok();
+  },
+};

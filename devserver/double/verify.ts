@@ -1,0 +1,25 @@
+// The double's signature check: the same wire rules as the app.
+import { hex_md5 } from '../../client/md5.ts';
+import { signingText, type Params } from '../../client/wire.ts';
+
+export type Pair = [string, string];
+
+/**
+ * True when the pairs carry a valid `sign`. The wire cannot tell the number
+ * 0 (not signed) from the text "0" (signed), nor false from "false", so a
+ * match with or without each such pair is accepted.
+ */
+export function signatureHolds(pairs: Pair[], constant: string): boolean {
+  const sign = pairs.find(([k]) => k === 'sign')?.[1];
+  if (!sign) return false;
+  const params: Params = {};
+  for (const [k, v] of pairs) if (k !== 'sign') params[k] = v;
+  const ambiguous = Object.keys(params).filter((k) => params[k] === '0' || params[k] === 'false');
+  const choices = ambiguous.slice(0, 8);
+  for (let mask = 0; mask < 1 << choices.length; mask++) {
+    const tried: Params = { ...params };
+    choices.forEach((k, i) => { if (mask & (1 << i)) tried[k] = undefined; });
+    if (hex_md5(signingText(tried) + constant) === sign.toLowerCase()) return true;
+  }
+  return false;
+}

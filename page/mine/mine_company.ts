@@ -1,0 +1,3 @@
+import { init } from '../../platform/ui/init.ts';
+
+init();

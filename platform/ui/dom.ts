@@ -1,0 +1,37 @@
+// Small DOM helpers for page scripts.
+
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+/** Runs when the document has loaded. */
+export function ready(fn: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => fn(), { once: true });
+  else fn();
+}
+
+/** A tap on an element. */
+export function onTap(el: Element | null, handler: (this: Element, e: Event) => void): void {
+  el?.addEventListener('click', function (this: Element, e: Event) { handler.call(this, e); });
+}
+
+/** Delegated taps: holds for matching elements drawn later too. */
+export function onTapWithin(root: Element | Document, selector: string,
+  handler: (el: Element, e: Event) => void): void {
+  root.addEventListener('click', (e) => {
+    const target = e.target instanceof Element ? e.target.closest(selector) : null;
+    if (target && (root === document || (root as Element).contains(target))) handler(target, e);
+  });
+}
+
+/** Builds an element with text content; text is never parsed as markup. */
+export function h<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string, string> = {},
+  ...children: (Node | string | null | undefined)[]): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  for (const [k, v] of Object.entries(attrs)) {
+    if (k === 'class') node.className = v;
+    else node.setAttribute(k, v);
+  }
+  for (const child of children) if (child !== null && child !== undefined) node.append(child);
+  return node;
+}

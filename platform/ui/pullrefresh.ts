@@ -1,0 +1,122 @@
+// Pull-down refresh on a scroll area: drag the list down from its top,
+// release past the threshold, and the loader runs under a loading text.
+// The loader ends it in the ordinary form or the end-of-list form; ending
+// while no pull runs does nothing, and the next pull always loads again.
+
+export interface PullDownOptions {
+  contentdown?: string;
+  contentover?: string;
+  contentrefresh?: string;
+  contentnomore?: string;
+  callback: () => void;
+}
+
+export interface PullRefresh {
+  /** Ends the running pull; `noMore` marks the end of the list. */
+  endPulldownToRefresh(noMore?: boolean): void;
+  /** Starts a pull as if the user had pulled. */
+  pulldownLoading(): void;
+  isLoading(): boolean;
+}
+
+const THRESHOLD = 60;
+const instances = new WeakMap<Element, PullRefresh>();
+
+export function pullRefreshOf(container: Element): PullRefresh | undefined {
+  return instances.get(container);
+}
+
+export function setupPullRefresh(container: HTMLElement, options: PullDownOptions): PullRefresh {
+  const texts = {
+    down: options.contentdown ?? '下拉可以刷新',
+    over: options.contentover ?? '释放立即刷新',
+    refresh: options.contentrefresh ?? '正在加载...',
+    nomore: options.contentnomore ?? '没有更多数据了',
+  };
+  container.classList.add('pull-scroll');
+  const indicator = document.createElement('div');
+  indicator.className = 'pull-indicator';
+  indicator.setAttribute('aria-live', 'polite');
+  const spinner = document.createElement('span');
+  spinner.className = 'pull-spinner';
+  const label = document.createElement('span');
+  label.className = 'pull-label';
+  indicator.append(spinner, label);
+  container.prepend(indicator);
+
+  let loading = false;
+  let startY: number | null = null;
+  let distance = 0;
+  let noteTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const setOffset = (px: number, animate: boolean): void => {
+    container.style.setProperty('--pull-offset', `${px}px`);
+    container.classList.toggle('pull-animate', animate);
+  };
+  const showIndicator = (text: string, state: string): void => {
+    if (noteTimer) { clearTimeout(noteTimer); noteTimer = null; }
+    label.textContent = text;
+    indicator.dataset.state = state;
+  };
+  const hideIndicator = (): void => {
+    indicator.dataset.state = 'idle';
+    label.textContent = '';
+    setOffset(0, true);
+  };
+
+  const startLoading = (): void => {
+    loading = true;
+    showIndicator(texts.refresh, 'loading');
+    setOffset(44, true);
+    options.callback();
+  };
+
+  const begin = (y: number): void => {
+    if (loading || container.scrollTop > 0) return;
+    startY = y;
+    distance = 0;
+  };
+  const move = (y: number, event: Event): void => {
+    if (startY === null) return;
+    distance = Math.max(0, y - startY);
+    if (distance <= 0) return;
+    event.preventDefault();
+    const offset = Math.min(120, distance * 0.5);
+    setOffset(offset, false);
+    showIndicator(offset >= THRESHOLD / 2 + 10 ? texts.over : texts.down, 'pulling');
+  };
+  const end = (): void => {
+    if (startY === null) return;
+    startY = null;
+    if (distance * 0.5 >= THRESHOLD / 2 + 10) startLoading();
+    else hideIndicator();
+    distance = 0;
+  };
+
+  container.addEventListener('pointerdown', (e) => { if (e.pointerType === 'mouse') begin(e.clientY); });
+  container.addEventListener('pointermove', (e) => { if (e.pointerType === 'mouse') move(e.clientY, e); });
+  window.addEventListener('pointerup', (e) => { if (e.pointerType === 'mouse') end(); });
+  container.addEventListener('touchstart', (e) => begin(e.touches[0].clientY), { passive: true });
+  container.addEventListener('touchmove', (e) => move(e.touches[0].clientY, e), { passive: false });
+  container.addEventListener('touchend', end);
+  container.addEventListener('touchcancel', end);
+
+  const api: PullRefresh = {
+    endPulldownToRefresh(noMore = false) {
+      if (!loading) return;
+      loading = false;
+      if (noMore) {
+        showIndicator(texts.nomore, 'nomore');
+        noteTimer = setTimeout(hideIndicator, 800);
+      } else {
+        hideIndicator();
+      }
+    },
+    pulldownLoading() {
+      if (!loading) startLoading();
+    },
+    isLoading: () => loading,
+  };
+  instances.set(container, api);
+  return api;
+}

@@ -1,0 +1,55 @@
+// `npm run build`: the app package (dist/app, manifest.json at its root,
+// every document under views/ a page) and the browser host (dist/host).
+import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { build } from 'vite';
+import { appDefines } from './vite-shared.ts';
+
+const root = resolve(import.meta.dirname, '..');
+
+function pages(dir: string): string[] {
+  const found: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) found.push(...pages(full));
+    else if (name.endsWith('.html')) found.push(full);
+  }
+  return found.sort();
+}
+
+async function buildApp(): Promise<void> {
+  const input = Object.fromEntries(pages(join(root, 'views')).map((file) => [relative(root, file), file]));
+  await build({
+    root,
+    base: './',
+    logLevel: 'warn',
+    define: appDefines(),
+    publicDir: false,
+    build: {
+      outDir: join(root, 'dist/app'),
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input },
+      chunkSizeWarningLimit: 200,
+    },
+  });
+  for (const file of ['manifest.json', 'icon.png']) {
+    const source = join(root, 'app', file);
+    if (existsSync(source)) copyFileSync(source, join(root, 'dist/app', file));
+  }
+}
+
+async function buildHost(): Promise<void> {
+  await build({
+    root: join(root, 'host'),
+    base: './',
+    logLevel: 'warn',
+    publicDir: false,
+    build: { outDir: join(root, 'dist/host'), emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+mkdirSync(join(root, 'dist'), { recursive: true });
+await buildApp();
+await buildHost();
+console.log('built dist/app (app package) and dist/host (browser host)');

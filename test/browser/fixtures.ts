@@ -1,0 +1,136 @@
+// Browser test fixtures: each worker runs its own development server with
+// the back-end double; each test gets a fresh phone (new browser context)
+// and a double reset to its fixtures.
+import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import type { ReceivedRequest, ScriptedReply } from '../../devserver/double/control.ts';
+import type { Double } from '../../devserver/double/index.ts';
+import { startDevServer, type DevServer } from '../../devserver/server.ts';
+
+export { expect };
+
+export interface StartOptions {
+  /** Device identifier of the phone (the double knows which account signed in on it). */
+  device?: string;
+  /** Persistent-store keys present before the app starts. */
+  store?: Record<string, string>;
+  /** Wait for the start screen to close (default true). */
+  waitForStart?: boolean;
+}
+
+export class App {
+  readonly logs: string[] = [];
+
+  constructor(readonly page: Page, readonly dev: DevServer) {
+    page.on('console', (m) => this.logs.push(m.text()));
+  }
+
+  get double(): Double {
+    return this.dev.double;
+  }
+
+  /** Starts the app on the phone. */
+  async start(options: StartOptions = {}): Promise<void> {
+    await this.page.addInitScript(({ device, store }) => {
+      if (window !== window.top) return;
+      if (sessionStorage.getItem('__test_seeded')) return;
+      sessionStorage.setItem('__test_seeded', '1');
+      if (device) localStorage.setItem('__rt:device_uuid', device);
+      for (const [k, v] of Object.entries(store ?? {})) localStorage.setItem(`__rt:store:${k}`, v);
+    }, { device: options.device, store: options.store });
+    await this.page.goto(this.dev.url);
+    if (options.waitForStart !== false) await this.startScreenClosed();
+  }
+
+  /** Quits and starts the app again on the same phone (the store stays). */
+  async restart(): Promise<void> {
+    await this.page.reload();
+    await this.startScreenClosed();
+  }
+
+  async startScreenClosed(): Promise<void> {
+    await expect(this.page.locator('body')).toHaveAttribute('data-start-screen', 'closed', { timeout: 15_000 });
+  }
+
+  /** The newest page with that id. */
+  frame(id: string): FrameLocator {
+    return this.page.locator(`iframe[data-page-id="${id}"]`).last().contentFrame();
+  }
+
+  /** The box of the newest page with that id (visible when the page and its hosts are shown). */
+  view(id: string): Locator {
+    return this.page.locator(`div.wv[data-page-id="${id}"]`).last();
+  }
+
+  pages(id: string): Locator {
+    return this.page.locator(`div.wv[data-page-id="${id}"]`);
+  }
+
+  toast(text: string | RegExp): Locator {
+    return this.page.locator('.rt-toast', { hasText: text });
+  }
+
+  toasts(): Locator {
+    return this.page.locator('.rt-toast');
+  }
+
+  sheet(): Locator {
+    return this.page.locator('.rt-sheet');
+  }
+
+  waiting(): Locator {
+    return this.page.locator('.rt-waiting');
+  }
+
+  async backKey(): Promise<void> {
+    await this.page.locator('#back-key').click();
+  }
+
+  script(reply: ScriptedReply): void {
+    this.double.script(reply);
+  }
+
+  requests(method?: string): ReceivedRequest[] {
+    return this.double.requests(method);
+  }
+
+  /** Waits until the double has received `count` requests of the method and returns them. */
+  async received(method: string, count = 1): Promise<ReceivedRequest[]> {
+    await expect.poll(() => this.requests(method).length, { message: `requests of ${method}` }).toBeGreaterThanOrEqual(count);
+    return this.requests(method);
+  }
+
+  /** Reads the persistent store of the phone. */
+  async stored(key: string): Promise<string | null> {
+    return this.page.evaluate((k) => localStorage.getItem(`__rt:store:${k}`), key);
+  }
+
+  /** Pulls a list down until it loads (drag from the top of its scroll area). */
+  async pullDown(pageId: string, selector = '#pullrefresh'): Promise<void> {
+    const area = this.frame(pageId).locator(selector);
+    const box = await area.boundingBox();
+    if (!box) throw new Error(`no scroll area on ${pageId}`);
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= 8; i++) await this.page.mouse.move(x, y + i * 25);
+    await this.page.mouse.up();
+  }
+}
+
+/** Parameters of a request as "name=value" texts, in order. */
+export function paramList(request: ReceivedRequest, skip: string[] = ['timestamp', 'sign']): string[] {
+  return request.params.filter(([k]) => !skip.includes(k)).map(([k, v]) => `${k}=${v}`);
+}
+
+export const test = base.extend<{ app: App }, { dev: DevServer }>({
+  dev: [async ({}, use) => {
+    const dev = await startDevServer({ port: 0 });
+    await use(dev);
+    await dev.close();
+  }, { scope: 'worker' }],
+  app: async ({ page, dev }, use) => {
+    dev.double.reset();
+    await use(new App(page, dev));
+  },
+});
