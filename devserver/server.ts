@@ -59,7 +59,7 @@ function forward(req: IncomingMessage, res: ServerResponse, backend: string): vo
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const dist = resolve(options.distDir ?? 'dist');
+  const dist = resolve(options.distDir ?? process.env.DIST_DIR ?? 'dist');
   const appRoot = join(dist, 'app');
   const hostRoot = join(dist, 'host');
   const double = new Double({ signConstant: options.signConstant ?? readSettings().signConstant });

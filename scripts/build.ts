@@ -6,6 +6,8 @@ import { build } from 'vite';
 import { appDefines } from './vite-shared.ts';
 
 const root = resolve(import.meta.dirname, '..');
+/** Output folder; DIST_DIR lets several builds live side by side. */
+const dist = resolve(root, process.env.DIST_DIR ?? 'dist');
 
 function pages(dir: string): string[] {
   const found: string[] = [];
@@ -26,7 +28,7 @@ async function buildApp(): Promise<void> {
     define: appDefines(),
     publicDir: false,
     build: {
-      outDir: join(root, 'dist/app'),
+      outDir: join(dist, 'app'),
       emptyOutDir: true,
       target: 'es2022',
       rollupOptions: { input },
@@ -35,7 +37,7 @@ async function buildApp(): Promise<void> {
   });
   for (const file of ['manifest.json', 'icon.png']) {
     const source = join(root, 'app', file);
-    if (existsSync(source)) copyFileSync(source, join(root, 'dist/app', file));
+    if (existsSync(source)) copyFileSync(source, join(dist, 'app', file));
   }
 }
 
@@ -45,11 +47,11 @@ async function buildHost(): Promise<void> {
     base: './',
     logLevel: 'warn',
     publicDir: false,
-    build: { outDir: join(root, 'dist/host'), emptyOutDir: true, target: 'es2022' },
+    build: { outDir: join(dist, 'host'), emptyOutDir: true, target: 'es2022' },
   });
 }
 
-mkdirSync(join(root, 'dist'), { recursive: true });
+mkdirSync(dist, { recursive: true });
 await buildApp();
 await buildHost();
-console.log('built dist/app (app package) and dist/host (browser host)');
+console.log(`built ${relative(root, dist)}/app (app package) and ${relative(root, dist)}/host (browser host)`);

@@ -3,7 +3,8 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 export default function globalSetup(): void {
-  if (!existsSync('dist/app/manifest.json') || !existsSync('dist/host/index.html')) {
+  const dist = process.env.DIST_DIR ?? 'dist';
+  if (!existsSync(`${dist}/app/manifest.json`) || !existsSync(`${dist}/host/index.html`)) {
     execSync('npx tsx scripts/build.ts', { stdio: 'inherit' });
   }
 }
