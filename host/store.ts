@@ -24,11 +24,21 @@ export function createStore(storage: Storage): PersistentStore {
   };
 }
 
+/** A random version-4 UUID; randomUUID exists only in secure contexts (not on a plain-HTTP LAN address). */
+function randomUuid(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 /** The device identifier: made once, kept across runs. */
 export function deviceUuid(storage: Storage): string {
   let id = storage.getItem(DEVICE_KEY);
   if (!id) {
-    id = crypto.randomUUID().toUpperCase();
+    id = randomUuid().toUpperCase();
     storage.setItem(DEVICE_KEY, id);
   }
   return id;

@@ -6,15 +6,15 @@ export type Pair = [string, string];
 
 /**
  * True when the pairs carry a valid `sign`. The wire cannot tell the number
- * 0 (not signed) from the text "0" (signed), nor false from "false", so a
- * match with or without each such pair is accepted.
+ * 0 (not signed) from the text "0" (signed), false from "false", nor NaN
+ * from "NaN", so a match with or without each such pair is accepted.
  */
 export function signatureHolds(pairs: Pair[], constant: string): boolean {
   const sign = pairs.find(([k]) => k === 'sign')?.[1];
   if (!sign) return false;
   const params: Params = {};
   for (const [k, v] of pairs) if (k !== 'sign') params[k] = v;
-  const ambiguous = Object.keys(params).filter((k) => params[k] === '0' || params[k] === 'false');
+  const ambiguous = Object.keys(params).filter((k) => ['0', 'false', 'NaN'].includes(String(params[k])));
   const choices = ambiguous.slice(0, 8);
   for (let mask = 0; mask < 1 << choices.length; mask++) {
     const tried: Params = { ...params };

@@ -61,8 +61,9 @@ export function ajax(url: string, options: AjaxOptions): void {
   const fail = (status: number, kind: FailureKind, thrown: string, text = ''): void => {
     options.error?.({ status, responseText: text }, kind, thrown);
   };
-  fetch(address, init).then(async (reply) => {
-    const text = await reply.text();
+  // Reading the body belongs to the request: a body cut off by the time-out
+  // or the network is a failure like a reply that never came.
+  fetch(address, init).then((reply) => reply.text().then((text) => ({ reply, text }))).then(({ reply, text }) => {
     if (timer) clearTimeout(timer);
     if (!reply.ok) {
       fail(reply.status, 'error', reply.statusText, text);

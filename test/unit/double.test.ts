@@ -1,0 +1,173 @@
+// The back-end double on a real development server: signature checks on
+// what the app sends, the request log, and scripted replies.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ajax_get, getdata, sendParams, type Params } from '../../client/request.ts';
+import { brambixURL } from '../../client/settings.ts';
+import { startDevServer, type DevServer } from '../../devserver/server.ts';
+import { stubFetch } from './fake-fetch.ts';
+
+const realFetch = globalThis.fetch;
+let dev: DevServer;
+let origin: string;
+let lines: string[];
+
+beforeAll(async () => {
+  dev = await startDevServer({ port: 0 });
+  origin = dev.url.replace(/\/$/, '');
+});
+
+afterAll(async () => {
+  await dev.close();
+});
+
+beforeEach(() => {
+  dev.double.reset();
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => { lines.push(args.map(String).join(' ')); });
+  // The app's requests go to the test server instead of the configured address.
+  stubFetch((request) => realFetch(request.url.replace(brambixURL, origin), {
+    method: request.method, body: request.body, headers: request.headers, signal: request.signal ?? undefined,
+  }));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+/** Sends through the app's request layer and resolves with the reply, or the failure's log line. */
+function call(method: string, params: Params, verb: 'get' | 'post' = 'get'): Promise<unknown> {
+  return new Promise((resolve) => {
+    const before = lines.length;
+    ajax_get(method, params, verb, 10000, resolve, () => resolve(lines.slice(before).find((l) => l.includes(' error:'))));
+  });
+}
+
+/** A request straight to the server, as a hand-written client would send it. */
+async function get(path: string): Promise<{ status: number; body: any }> {
+  const reply = await realFetch(origin + path);
+  const text = await reply.text();
+  let body: unknown = text;
+  try { body = JSON.parse(text); } catch { /* a raw body */ }
+  return { status: reply.status, body };
+}
+
+describe('signature check', () => {
+  test('a signed GET from the app is logged in order with signatureOk and answered', async () => {
+    const reply = await call('getservicedcity', { rowno: 0, choosecityid: '3', note: 'a&b=c 李' });
+    expect(reply).toMatchObject({ result_code: '0', cities: [{ city_id: 3, city_name: '合肥' }, {}, {}] });
+    const [logged] = dev.double.requests('getservicedcity');
+    expect(logged.params.map(([k]) => k)).toEqual(['rowno', 'choosecityid', 'note', 'timestamp', 'sign']);
+    expect(logged.params.slice(0, 3)).toEqual([['rowno', '0'], ['choosecityid', '3'], ['note', 'a&b=c 李']]);
+    expect(logged).toMatchObject({ verb: 'GET', path: 'appServ.do', signed: true, signatureOk: true });
+  });
+
+  test('a signed POST: form fields after the query, in order', async () => {
+    await call('getservicedcity', { token: 'tk-owner-57', flag: false, content: '装修 50%' }, 'post');
+    const [logged] = dev.double.requests('getservicedcity');
+    expect(logged.verb).toBe('POST');
+    expect(logged.params.slice(0, 3)).toEqual([['token', 'tk-owner-57'], ['flag', 'false'], ['content', '装修 50%']]);
+    expect(logged.signatureOk).toBe(true);
+    expect(logged.contentType).toMatch(/^application\/x-www-form-urlencoded/);
+  });
+
+  test.each<[string, (query: string) => string, boolean, string]>([
+    ['a tampered value', (q) => q.replace('choosecityid=3', 'choosecityid=5'), true, '签名错误'],
+    ['a missing sign', (q) => q.replace(/&sign=[0-9a-f]+/, ''), false, '缺少签名'],
+    ['a sign that is not hex', (q) => q.replace(/sign=[0-9a-f]+/, 'sign=zz'), true, '签名错误'],
+    ['bad percent-encoding', (q) => q.replace('choosecityid=3', 'choosecityid=%E4%ZZ'), true, '签名错误'],
+  ])('%s gets a refusal with a result_msg, not a crash', async (_what, change, signed, message) => {
+    const signedSet = getdata('getservicedcity', { rowno: 0, choosecityid: '3' });
+    const query = Object.entries(signedSet).map(([k, v]) => `${k}=${String(v)}`).join('&');
+    const reply = await get(`/appServ.do?getservicedcity&${change(query)}`);
+    expect(reply).toEqual({ status: 200, body: { result_code: '1001', result_msg: message } });
+    expect(dev.double.requests('getservicedcity')[0]).toMatchObject({ signed, signatureOk: false });
+  });
+
+  test('the two unsigned calls need no signature', async () => {
+    const reply = await get('/appServ.do?updateuuid&device_uuid=DEV-1&isemp=true');
+    expect(reply.body).toMatchObject({ result_code: '0' });
+    expect(dev.double.requests('updateuuid')[0]).toMatchObject({ signed: false, signatureOk: null });
+    expect(dev.double.state.deviceRoles).toEqual({ 'DEV-1': true });
+  });
+
+  test('an unknown method is refused with a result_msg', async () => {
+    const signedSet = getdata('nosuchmethod', {});
+    const reply = await get(`/appServ.do?nosuchmethod&timestamp=${signedSet.timestamp}&sign=${signedSet.sign}`);
+    expect(reply.status).toBe(404);
+    expect(reply.body).toMatchObject({ result_code: '404', result_msg: expect.stringContaining('nosuchmethod') });
+  });
+});
+
+describe('scripted replies', () => {
+  test('a scripted body is served once, then the method answers again', async () => {
+    dev.double.script({ method: 'getservicedcity', body: { result_code: '0', cities: [] } });
+    expect(await call('getservicedcity', {})).toEqual({ result_code: '0', cities: [] });
+    expect(await call('getservicedcity', {})).toMatchObject({ cities: [{}, {}, {}] });
+    expect(dev.double.requests('getservicedcity').map((r) => r.signatureOk)).toEqual([true, true]);
+  });
+
+  test('times serves it more than once; scripts of other methods wait their turn', async () => {
+    dev.double.script({ method: 'checkServerStatus', body: { result_code: '9' } });
+    dev.double.script({ method: 'getservicedcity', body: { n: 1 }, times: 2 });
+    expect(await call('getservicedcity', {})).toEqual({ n: 1 });
+    expect(await call('getservicedcity', {})).toEqual({ n: 1 });
+    expect(await call('getservicedcity', {})).toMatchObject({ result_code: '0' });
+    expect(await call('checkServerStatus', {})).toEqual({ result_code: '9' });
+  });
+
+  test.each<[string, { body?: unknown; status?: number; raw?: string }, string]>([
+    ['an HTTP status', { status: 500, body: { result_code: '0' } }, 'getservicedcity error:error--500'],
+    ['a body that is not JSON', { raw: '<html>502 Bad Gateway</html>' }, 'getservicedcity error:parsererror--200'],
+    ['a raw body with a status', { raw: 'busy', status: 503 }, 'getservicedcity error:error--503'],
+  ])('%s reaches the app as a transport failure', async (_what, script, line) => {
+    dev.double.script({ method: 'getservicedcity', ...script });
+    expect(await call('getservicedcity', {})).toBe(line);
+  });
+
+  test('a delay holds the reply back', async () => {
+    dev.double.script({ method: 'getservicedcity', body: { late: true }, delayMs: 150 });
+    const started = Date.now();
+    expect(await call('getservicedcity', {})).toEqual({ late: true });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  test('a delay past the caller\'s time-out is a time-out', async () => {
+    dev.double.script({ method: 'userlogin', body: { result_code: '0' }, delayMs: 2000 });
+    const handler = vi.fn();
+    await new Promise<void>((done) => {
+      sendParams('userlogin', getdata('userlogin', { mobile: '13800000001' }), 'post', 100, handler, (xhr, kind) => {
+        lines.push(`${kind}--${xhr.status}`);
+        done();
+      });
+    });
+    expect(lines).toContain('timeout--0');
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  test('a scripted reply is served even to a request whose signature fails; it is still logged as failing', async () => {
+    dev.double.script({ method: 'getservicedcity', body: { scripted: true } });
+    expect((await get('/appServ.do?getservicedcity&timestamp=1&sign=bad')).body).toEqual({ scripted: true });
+    expect(dev.double.requests('getservicedcity')[0].signatureOk).toBe(false);
+  });
+});
+
+describe('control interface over HTTP', () => {
+  test('next, requests and reset', async () => {
+    const post = (path: string, body?: unknown) => realFetch(origin + path, { method: 'POST', body: JSON.stringify(body ?? {}) });
+    await post('/__double/next', { method: 'getservicedcity', body: { via: 'http' } });
+    expect(await call('getservicedcity', { city_id: '3' })).toEqual({ via: 'http' });
+    const listed = await (await realFetch(`${origin}/__double/requests?method=getservicedcity`)).json();
+    expect(listed).toHaveLength(1);
+    expect(listed[0]).toMatchObject({ method: 'getservicedcity', signatureOk: true });
+    expect(listed[0].params[0]).toEqual(['city_id', '3']);
+    await post('/__double/reset');
+    expect(await (await realFetch(`${origin}/__double/requests`)).json()).toEqual([]);
+  });
+
+  test('a control body that is not JSON is refused, not a crash', async () => {
+    const reply = await realFetch(`${origin}/__double/next`, { method: 'POST', body: '{oops' });
+    expect(reply.status).toBe(400);
+    expect(await call('checkServerStatus', {})).toMatchObject({ result_code: '0' });
+  });
+});
