@@ -18,6 +18,12 @@ export interface ListFrameOptions<Row> {
   renderRow(row: Row): Node;
   /** The pull-down's scroll area (default "#pullrefresh"). */
   container?: string;
+  /**
+   * Keeps the rows together in groups of `size`, each one element of the
+   * list (`page`, with its rows in `rows`), so that a long list has few
+   * children to move when rows are added above them.
+   */
+  pageGroup?: { size: number; make(): { page: Element; rows: Element } };
 }
 
 export interface ListFrame {
@@ -39,15 +45,22 @@ export function listFrame<Row>(options: ListFrameOptions<Row>): ListFrame {
   const draw = (rows: Row[]): void => {
     const list = document.getElementById(options.listId);
     if (!list) return;
-    if (options.placement === 'end') {
-      const fragment = document.createDocumentFragment();
-      for (const row of rows) fragment.append(options.renderRow(row));
-      list.append(fragment);
-    } else {
-      const fragment = document.createDocumentFragment();
-      for (const row of rows) fragment.prepend(options.renderRow(row));
-      list.prepend(fragment);
+    const top = options.placement === 'top';
+    const grouping = options.pageGroup;
+    const step = grouping ? Math.max(1, grouping.size) : rows.length;
+    const fragment = document.createDocumentFragment();
+    for (let from = 0; from < rows.length; from += step) {
+      const group = grouping?.make();
+      const into: ParentNode = group ? group.rows : fragment;
+      for (const row of rows.slice(from, from + step)) {
+        if (top) into.prepend(options.renderRow(row));
+        else into.append(options.renderRow(row));
+      }
+      if (group && top) fragment.prepend(group.page);
+      else if (group) fragment.append(group.page);
     }
+    if (top) list.prepend(fragment);
+    else list.append(fragment);
   };
 
   const load = (): void => {

@@ -61,6 +61,8 @@ function isEmptyField(value: unknown): boolean {
 export interface SaveOptions {
   /** The sign-in page's copy keeps a stored company name when the reply has none. */
   keepCompanyName?: boolean;
+  /** Runs once the chat-token request has ended (reply or failure), or at once when none is sent. */
+  onChatTokenDone?: () => void;
 }
 
 /**
@@ -79,17 +81,21 @@ export function saveUserInfo(info: UserInfo, options: SaveOptions = {}): void {
     if (!isEmptyField(value) && typeof value !== 'object') store.setItem(key, String(value));
   }
   if (isEmptyField(info.company_name) && !options.keepCompanyName) store.removeItem('company_name');
-  if (isEmptyField(info.sms_token)) requestChatToken();
+  if (isEmptyField(info.sms_token)) requestChatToken(options.onChatTokenDone);
+  else options.onChatTokenDone?.();
 }
 
 /** Asks the server for the chat-service token of the stored user. */
-export function requestChatToken(): void {
+export function requestChatToken(done?: () => void): void {
   const img = storage_getItem('user_img');
   ajax_get('getrongyuntoken', {
     userToken: storage_getItem('token'),
     userName: storage_getItem('user_name'),
     userImg: img === null ? null : imgUrl + img,
-  }, 'get', 10000, getrongyuntokenhandler);
+  }, 'get', 10000, (reply) => {
+    getrongyuntokenhandler(reply);
+    done?.();
+  }, done);
 }
 
 export function getrongyuntokenhandler(reply: { token?: unknown }): void {

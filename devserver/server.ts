@@ -39,7 +39,9 @@ function serveFile(res: ServerResponse, root: string, relative: string): boolean
   let file = target;
   if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
   if (!existsSync(file) || !statSync(file).isFile()) return false;
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+  // Built assets carry a content hash in their names, so they never change.
+  const cache = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+$/.test(file) ? 'max-age=31536000, immutable' : 'no-cache';
+  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache });
   createReadStream(file).pipe(res);
   return true;
 }

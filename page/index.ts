@@ -1,5 +1,161 @@
-// Placeholder launch page: proves the host boots the manifest's launch page.
-import { closeStartScreen } from '../platform/runtime/services.ts';
-import { onRuntimeReady } from '../platform/runtime/pages.ts';
+// The launch page: the tab bar, the server check, the device sign-in, the
+// six tab pages (children of this page), the two preloaded pages, the tab
+// switch behind the login gate and the pages other pages ask it to show.
+import { getAniShow, saveUserInfo, storage_getItem, type UserInfo } from '../client/common.ts';
+import { logLine } from '../client/log.ts';
+import { ajax_get, ajax_get_need_error_handler, isSuccess } from '../client/request.ts';
+import {
+  currentPage, firePageEvent, getPage, onPageEvent, onRuntimeReady, openPage, preloadPage, type WebviewHandle,
+} from '../platform/runtime/pages.ts';
+import { deviceUuid, quitApp, toast } from '../platform/runtime/services.ts';
+import type { Styles } from '../platform/runtime/types.ts';
+import { byId } from '../platform/ui/dom.ts';
+import { init } from '../platform/ui/init.ts';
 
-onRuntimeReady(() => closeStartScreen());
+/** The tab page ids, in tab order. */
+const barItemUrl = [
+  'package/mainpackage.html', 'activity/mainactivty.html', 'company/company.html', 'user/userlist.html',
+  'mine/mine.html', 'mine/mine_company.html',
+];
+/** Pages made at start and kept hidden until asked for. */
+const autoPreloadPages = ['common/notice.html', 'activity/articles.html'];
+
+/** The tab items, in the order of `barItemUrl`. */
+const TAB_ITEM_IDS = ['message_icon', 'activity_icon', 'company_icon', 'user_icon', 'mine_icon', 'company_mine_icon'];
+/** Tab pages that need a stored "token". */
+const GATED_PAGES = ['package/mainpackage.html', 'mine/mine.html', 'mine/mine_company.html'];
+const LOGIN_PAGE = 'common/login.html';
+const ARTICLES_PAGE = 'activity/articles.html';
+const ACTIVITIES_PAGE = 'activity/mainactivty.html';
+const TAB_STYLES: Styles = { top: '0px', bottom: '51px', left: '0px', bounce: 'vertical', bounceBackground: '#DCDCDC' };
+const SERVER_DOWN_TEXT = '服务器有点小问题，请稍后再试试吧';
+const QUIT_DELAY_MS = 3000;
+
+/** Tab index to tab page, filled at start. */
+const barItemWebView: WebviewHandle[] = [];
+let mainWebView: WebviewHandle | null = null;
+/** The tab item tapped last; none at start. */
+let curTabItem: HTMLElement | null = null;
+
+init({ swipeBack: false });
+
+onRuntimeReady(() => {
+  mainWebView = currentPage();
+  ajax_get_need_error_handler('checkServerStatus', {}, 'get', 10000, startShell, serverCheckFailed);
+});
+
+// A failed check quits. A reply that is not JSON comes back as a failure
+// with status 200; it quits the same way, so the start screen never stays up.
+function serverCheckFailed(status: number, kind: string): void {
+  logLine(`checkServerStatus failed: ${kind}--${status}`);
+  toast(SERVER_DOWN_TEXT);
+  setTimeout(quitApp, QUIT_DELAY_MS);
+}
+
+/** Any JSON reply starts the rest at once; its content is not read. */
+function startShell(): void {
+  autologin();
+  createTabPages();
+  bindTabBar();
+  for (const id of autoPreloadPages) preloadPage({ url: id, id, styles: TAB_STYLES });
+  onPageEvent<{ id?: unknown }>('newWebView', (detail) => showOnRequest(String(detail?.id ?? '')));
+  onPageEvent('relogin', autologin);
+  onPageEvent('changeuser', () => changeLayout('owner'));
+  onPageEvent('changecompany', () => changeLayout('staff'));
+  onPageEvent('changeToCompanyPage', () => setLayoutItems('staff'));
+}
+
+function createTabPages(): void {
+  for (const id of barItemUrl) {
+    const page = preloadPage({ url: id, id, styles: TAB_STYLES });
+    page.hide();
+    mainWebView?.append(page);
+    barItemWebView.push(page);
+  }
+  barItemWebView[0].show();
+}
+
+// Device sign-in, at start and on every "relogin".
+function autologin(): void {
+  ajax_get('autologin', { device_uuid: deviceUuid() }, 'get', 10000, autologinhandler);
+}
+
+function autologinhandler(reply: UserInfo): void {
+  if (isSuccess(reply)) {
+    saveUserInfo(reply);
+    getPage('mine/mine_company.html')?.reload();
+    return;
+  }
+  const message = reply && typeof reply === 'object' ? reply.result_msg : undefined;
+  if (message !== undefined && message !== null && message !== '') toast(String(message));
+  openPage({ url: LOGIN_PAGE, id: LOGIN_PAGE, aniShow: getAniShow(), waiting: false });
+}
+
+function tabItems(): HTMLElement[] {
+  return TAB_ITEM_IDS.map((id) => byId(id)).filter((el): el is HTMLElement => el !== null);
+}
+
+/** The tab bar marks the tapped item active. */
+function markActive(item: HTMLElement | null): void {
+  if (!item) return;
+  for (const other of tabItems()) other.classList.toggle('active', other === item);
+}
+
+function bindTabBar(): void {
+  TAB_ITEM_IDS.forEach((itemId, index) => {
+    const item = byId(itemId);
+    item?.addEventListener('click', (event) => {
+      event.preventDefault();
+      markActive(item);
+      if (item === curTabItem) return;
+      curTabItem = item;
+      switchTab(barItemUrl[index]);
+    });
+  });
+}
+
+function hasToken(): boolean {
+  const token = storage_getItem('token');
+  return token !== null && token !== '';
+}
+
+function switchTab(id: string): void {
+  if (GATED_PAGES.includes(id) && !hasToken()) {
+    openPage({ url: LOGIN_PAGE, id: LOGIN_PAGE });
+    return;
+  }
+  getPage(ARTICLES_PAGE)?.hide();
+  const chosen = barItemWebView.find((page) => page.id === id) ?? barItemWebView[0];
+  for (const page of barItemWebView) if (page !== chosen) page.hide();
+  if (id === ACTIVITIES_PAGE) firePageEvent(chosen, 'refreshelist');
+  chosen?.show();
+}
+
+function showOnRequest(id: string): void {
+  if (id === ACTIVITIES_PAGE) getPage(ARTICLES_PAGE)?.hide();
+  const page = getPage(id);
+  if (page) page.show();
+  else logLine(`newWebView: no page with id ${id}`);
+}
+
+type Layout = 'owner' | 'staff';
+
+/** Owner layout: companies and owner hub; staff layout: owners and staff hub. */
+function setLayoutItems(layout: Layout): void {
+  const owner = layout === 'owner';
+  const set = (id: string, visible: boolean): void => {
+    const item = byId(id);
+    if (item) item.hidden = !visible;
+  };
+  set('company_icon', owner);
+  set('mine_icon', owner);
+  set('user_icon', !owner);
+  set('company_mine_icon', !owner);
+}
+
+function changeLayout(layout: Layout): void {
+  getPage('common/change_version.html')?.hide();
+  setLayoutItems(layout);
+  switchTab(layout === 'owner' ? 'mine/mine.html' : 'mine/mine_company.html');
+  markActive(byId(layout === 'owner' ? 'mine_icon' : 'company_mine_icon'));
+}

@@ -1,3 +1,46 @@
-import { init } from '../../platform/ui/init.ts';
+// The staff hub: the employee's name, picture and company, three counters,
+// the entries to the profile pages, own activities, chat, the employee
+// assistant, the alliance list and About, and log out.
+import { storage_getItem } from '../../client/common.ts';
+import { byId } from '../../platform/ui/dom.ts';
+import { setCounter, startHub } from './hub.ts';
 
-init();
+/** Counter element by reply field, written as the reply gives them. */
+const COUNTERS: Record<string, string> = {
+  activity_count: 'my_activity_count',
+  serviced_user_count: 'serviced_user_count',
+  attention_count: 'fav_count',
+};
+
+export function getminecounthandler(reply: Record<string, unknown> | null): void {
+  for (const [field, element] of Object.entries(COUNTERS)) {
+    const value = reply?.[field];
+    // A field the reply lacks would read "undefined": the counter keeps its text.
+    if (value !== undefined && value !== null && typeof value !== 'object') setCounter(element, value);
+  }
+}
+
+function showCompanyName(): void {
+  const name = storage_getItem('company_name');
+  const el = byId('companyName');
+  if (name !== null && el) el.textContent = name;
+}
+
+startHub({
+  logout: 'quitlogin_company',
+  getminecounthandler,
+  onReady: showCompanyName,
+  entries: [
+    { element: 'user_info', id: 'userinfo_company.html' },
+    { element: 'li_mobile', id: 'updatemobile.html' },
+    { element: 'li_pwd', id: 'updatepwd.html' },
+    { element: 'li_activity', id: 'published_activity.html' },
+    { element: 'li_message', id: '../message/messagelist.html' },
+    { element: 'li_crm_company', id: 'main.html', url: '../main.html' },
+    {
+      element: 'activityunion', id: '../union/activityunion.html',
+      extras: () => ({ userid: storage_getItem('user_id') }),
+    },
+    { element: 'aboutinfo', id: 'aboutinfo.html' },
+  ],
+});

@@ -46,7 +46,10 @@ export function ajax(url: string, options: AjaxOptions): void {
   const verb = (options.type ?? 'get').toUpperCase();
   const data = options.data ?? '';
   const encoded = typeof data === 'string' ? data : serializeForm(data);
-  const init: RequestInit = { method: verb, credentials: 'omit' };
+  // Replies are never taken from the HTTP cache; this also keeps identical
+  // GETs sent at once (same method, same timestamp second) from queueing
+  // behind one another on the cache.
+  const init: RequestInit = { method: verb, credentials: 'omit', cache: 'no-store' };
   let address = url;
   if (verb === 'GET') {
     address = appendQuery(url, encoded);

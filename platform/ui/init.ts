@@ -3,6 +3,7 @@
 import { runtime, selfWindow } from '../runtime/bridge.ts';
 import type { Styles } from '../runtime/types.ts';
 import { ready } from './dom.ts';
+import { wireInputClear } from './inputclear.ts';
 import { setupPullRefresh, pullRefreshOf, type PullDownOptions, type PullRefresh } from './pullrefresh.ts';
 
 export interface SubpageOptions {
@@ -39,6 +40,7 @@ export function init(options: InitOptions = {}): void {
     document.addEventListener('click', (e) => {
       if (e.target instanceof Element && e.target.closest('.action-back')) back();
     });
+    wireInputClear();
     if (options.swipeBack) wireSwipeBack();
     for (const sub of options.subpages ?? []) {
       runtime().createSubpage(selfWindow(), { id: sub.id ?? sub.url, url: sub.url, styles: sub.styles, extras: sub.extras });

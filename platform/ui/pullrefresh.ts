@@ -47,11 +47,18 @@ export function setupPullRefresh(container: HTMLElement, options: PullDownOption
   let loading = false;
   let startY: number | null = null;
   let distance = 0;
+  /** Set when a drag ends, so that the click it causes is dropped. */
+  let swallowClick = false;
   let noteTimer: ReturnType<typeof setTimeout> | null = null;
 
   const setOffset = (px: number, animate: boolean): void => {
-    container.style.setProperty('--pull-offset', `${px}px`);
-    container.classList.toggle('pull-animate', animate);
+    // Set on the moving children themselves: a class or a custom property
+    // changed on the container would restyle every row of a long list.
+    for (const child of Array.from(container.children)) {
+      if (child === indicator) continue;
+      child.classList.toggle('pull-animate', animate);
+      (child as HTMLElement).style.transform = px ? `translateY(${px}px)` : '';
+    }
   };
   const showIndicator = (text: string, state: string): void => {
     if (noteTimer) { clearTimeout(noteTimer); noteTimer = null; }
@@ -88,11 +95,20 @@ export function setupPullRefresh(container: HTMLElement, options: PullDownOption
   const end = (): void => {
     if (startY === null) return;
     startY = null;
+    // A drag is not a tap: the click that ends it does not reach the rows.
+    if (distance > 8) swallowClick = true;
     if (distance * 0.5 >= THRESHOLD / 2 + 10) startLoading();
     else hideIndicator();
     distance = 0;
   };
 
+  container.addEventListener('click', (e) => {
+    if (!swallowClick) return;
+    swallowClick = false;
+    e.stopPropagation();
+    e.preventDefault();
+  }, true);
+  container.addEventListener('pointerdown', () => { swallowClick = false; });
   container.addEventListener('pointerdown', (e) => { if (e.pointerType === 'mouse') begin(e.clientY); });
   container.addEventListener('pointermove', (e) => { if (e.pointerType === 'mouse') move(e.clientY, e); });
   window.addEventListener('pointerup', (e) => { if (e.pointerType === 'mouse') end(); });

@@ -17,6 +17,16 @@ export interface StartOptions {
   waitForStart?: boolean;
 }
 
+export interface OpenRequest {
+  url: string;
+  id?: string;
+  extras?: Record<string, unknown>;
+  /** Preload and then show, instead of open. */
+  preload?: boolean;
+  createNew?: boolean;
+  aniShow?: string;
+}
+
 export class App {
   readonly logs: string[] = [];
 
@@ -81,8 +91,37 @@ export class App {
     return this.page.locator('.rt-waiting');
   }
 
+  /** Opens a page through the runtime as the launch page would (addresses relative to views/index.html). */
+  async openFromLaunch(request: OpenRequest): Promise<void> {
+    const find = () => this.page.frames().find((f) => f.url().endsWith('/views/index.html'));
+    await expect.poll(() => !!find(), { message: 'the launch page' }).toBe(true);
+    await find()!.evaluate(({ url, id, extras, preload, createNew, aniShow }) => {
+      const rt = (window.top as unknown as { __tamblo_runtime: any }).__tamblo_runtime;
+      const options = { url, id: id ?? url, extras, createNew, aniShow };
+      const opened = preload ? rt.preload(window, options) : rt.open(window, options);
+      if (preload) opened.show();
+    }, request);
+  }
+
+  /** Sends a page event to a page, from the host, as another page would. */
+  async firePage(id: string, name: string, detail: unknown = {}): Promise<void> {
+    await this.page.evaluate(({ id: pageId, name: event, detail: d }) => {
+      const rt = (window as unknown as { __tamblo_runtime: any }).__tamblo_runtime;
+      rt.fire(rt.getById(pageId), event, d);
+    }, { id, name, detail });
+  }
+
+  /** Closes a page through the runtime. */
+  async closePage(id: string): Promise<void> {
+    await this.page.evaluate((pageId) => {
+      const rt = (window as unknown as { __tamblo_runtime: any }).__tamblo_runtime;
+      rt.getById(pageId)?.close();
+    }, id);
+  }
+
   async backKey(): Promise<void> {
-    await this.page.locator('#back-key').click();
+    // The host's button is hidden at phone size; press the key through the runtime.
+    await this.page.evaluate(() => (window as unknown as { __tamblo_runtime: { backKey(): void } }).__tamblo_runtime.backKey());
   }
 
   script(reply: ScriptedReply): void {

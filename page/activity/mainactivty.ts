@@ -1,0 +1,16 @@
+// The activities tab host: bell, the title that switches to the articles,
+// city button over the activity list; relays "refreshelist" to the list.
+import { useCityChooser } from '../../client/citychooser.ts';
+import { askLaunchPage, chooseListKind, listHost, relayRefreshList } from '../../client/listhost.ts';
+import { onRuntimeReady } from '../../platform/runtime/pages.ts';
+import { byId, onTap } from '../../platform/ui/dom.ts';
+
+listHost({ subpage: 'activity_sub.html', swipeBack: true, bell: 'show' });
+useCityChooser();
+relayRefreshList('activity_sub.html');
+
+onRuntimeReady(() => {
+  onTap(byId('activity_changer'), () => chooseListKind((kind) => {
+    if (kind === '文章') askLaunchPage('activity/articles.html');
+  }));
+});

@@ -1,0 +1,104 @@
+// What the owner and staff hubs share: the user row, the counters loaded
+// 5000 ms after ready, the entries, the bell and log out.
+import { useDoubleBackQuit } from '../../client/backkey.ts';
+import { getAniShow, storage_clear, storage_getItem, toast } from '../../client/common.ts';
+import { logData2, logLine } from '../../client/log.ts';
+import { ajax_get, isSuccess } from '../../client/request.ts';
+import { brambixURL, imgUrl } from '../../client/settings.ts';
+import { getPage, onPageEvent, onRuntimeReady, openPage, type Extras } from '../../platform/runtime/pages.ts';
+import { deviceUuid } from '../../platform/runtime/services.ts';
+import { byId, onTap } from '../../platform/ui/dom.ts';
+import { ajax } from '../../platform/ui/http.ts';
+import { init } from '../../platform/ui/init.ts';
+
+export interface HubEntry {
+  /** Element id of the entry. */
+  element: string;
+  /** Page id to open; the address is the id unless given. */
+  id: string;
+  url?: string;
+  extras?: () => Extras;
+}
+
+export interface HubOptions {
+  entries: HubEntry[];
+  /** Id of the log-out button. */
+  logout: string;
+  getminecounthandler: (reply: any) => void;
+  /** Extra work when ready (the staff hub's company name). */
+  onReady?: () => void;
+}
+
+/** Shows the stored name, when there is one. */
+export function showUserName(): void {
+  const name = storage_getItem('user_name');
+  const el = byId('userName');
+  if (name !== null && el) el.textContent = name;
+}
+
+function showUserPicture(): void {
+  const path = storage_getItem('user_img');
+  const img = byId<HTMLImageElement>('user_img');
+  if (path !== null && path !== '' && img) img.src = imgUrl + path;
+}
+
+/** Writes a counter's text. */
+export function setCounter(id: string, value: unknown): void {
+  const el = byId(id);
+  if (el) el.textContent = String(value);
+}
+
+export function loadMineCount(handler: (reply: any) => void): void {
+  ajax_get('getminecount', { token: storage_getItem('token') }, 'get', 10000, (reply) => {
+    logData2('getminecount', reply);
+    handler(reply);
+  });
+}
+
+function openEntry(entry: HubEntry): void {
+  openPage({
+    url: entry.url ?? entry.id,
+    id: entry.id,
+    extras: entry.extras?.(),
+    aniShow: getAniShow(),
+    waiting: true,
+  });
+}
+
+function showNoticeBoard(): void {
+  getPage('common/notice.html')?.show(getAniShow());
+}
+
+/** Log out on the server; on "0" the whole store goes and the sign-in page opens. */
+export function quitlogin(): void {
+  ajax(`${brambixURL}/loginApp.do?quitlogin`, {
+    type: 'post',
+    data: { device_uuid: deviceUuid() },
+    success: (reply) => {
+      if (!isSuccess(reply)) {
+        toast('退出当前账户失败');
+        return;
+      }
+      storage_clear();
+      // The owner detail page keeps a copy of the chat token in the web view's storage.
+      localStorage.removeItem('smstoken');
+      openPage({ url: '../common/login.html', id: '../common/login.html', aniShow: getAniShow(), waiting: true });
+    },
+    error: (xhr, kind) => logLine(`quitlogin error:${kind}--${xhr.status}`),
+  });
+}
+
+export function startHub(options: HubOptions): void {
+  init();
+  useDoubleBackQuit();
+  onPageEvent('updateusername', showUserName);
+  onRuntimeReady(() => {
+    showUserName();
+    showUserPicture();
+    options.onReady?.();
+    setTimeout(() => loadMineCount(options.getminecounthandler), 5000);
+    for (const entry of options.entries) onTap(byId(entry.element), () => openEntry(entry));
+    onTap(byId('lefticon'), showNoticeBoard);
+    onTap(byId(options.logout), quitlogin);
+  });
+}

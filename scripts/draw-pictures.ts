@@ -1,0 +1,160 @@
+// Draws the app's own pictures as PNG files: the app icon (app/icon.png,
+// 72 x 72) and the registration picture of the role-switch page
+// (views/image/reg_logo.png). Run with `npx tsx scripts/draw-pictures.ts`;
+// the PNG files are kept in the repository.
+import { writeFileSync, mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+type Rgba = [number, number, number, number];
+/** Colour of the point (x, y) in picture coordinates, or null for the background. */
+type Painter = (x: number, y: number) => Rgba | null;
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(data: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** Encodes RGBA pixels (row by row) as a PNG file. */
+export function encodePng(width: number, height: number, pixels: Uint8Array): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0; // no filter
+    Buffer.from(pixels.buffer, pixels.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Paints with 4 x 4 samples per pixel, layer after layer (the last one on top). */
+function render(width: number, height: number, layers: Painter[]): Uint8Array {
+  const out = new Uint8Array(width * height * 4);
+  const n = 4;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let r = 0; let g = 0; let b = 0; let a = 0;
+      for (let sy = 0; sy < n; sy++) {
+        for (let sx = 0; sx < n; sx++) {
+          const px = x + (sx + 0.5) / n;
+          const py = y + (sy + 0.5) / n;
+          let colour: Rgba = [0, 0, 0, 0];
+          for (const layer of layers) {
+            const c = layer(px, py);
+            if (!c) continue;
+            const alpha = c[3] / 255;
+            colour = [
+              colour[0] * (1 - alpha) + c[0] * alpha,
+              colour[1] * (1 - alpha) + c[1] * alpha,
+              colour[2] * (1 - alpha) + c[2] * alpha,
+              Math.min(255, colour[3] + c[3] * (1 - colour[3] / 255)),
+            ];
+          }
+          r += colour[0] * colour[3]; g += colour[1] * colour[3]; b += colour[2] * colour[3]; a += colour[3];
+        }
+      }
+      const i = (y * width + x) * 4;
+      out[i] = a ? Math.round(r / a) : 0;
+      out[i + 1] = a ? Math.round(g / a) : 0;
+      out[i + 2] = a ? Math.round(b / a) : 0;
+      out[i + 3] = Math.round(a / (n * n));
+    }
+  }
+  return out;
+}
+
+const mix = (a: number[], b: number[], t: number): Rgba =>
+  [0, 1, 2].map((k) => Math.round(a[k] + (b[k] - a[k]) * t)).concat(255) as Rgba;
+
+function roundedRect(x0: number, y0: number, x1: number, y1: number, r: number, colour: (x: number, y: number) => Rgba): Painter {
+  return (x, y) => {
+    if (x < x0 || x > x1 || y < y0 || y > y1) return null;
+    const cx = Math.min(Math.max(x, x0 + r), x1 - r);
+    const cy = Math.min(Math.max(y, y0 + r), y1 - r);
+    return (x - cx) ** 2 + (y - cy) ** 2 <= r * r ? colour(x, y) : null;
+  };
+}
+
+/** A house: roof triangle over a body with a door, in the square (x, y, size). */
+function house(ox: number, oy: number, size: number, colour: Rgba, door: Rgba): Painter {
+  return (x, y) => {
+    const u = (x - ox) / size;
+    const v = (y - oy) / size;
+    if (u < 0 || u > 1 || v < 0 || v > 1) return null;
+    const roof = v >= 0.05 && v <= 0.45 && Math.abs(u - 0.5) <= (v - 0.05) * 1.25;
+    const body = v > 0.42 && v <= 0.95 && u >= 0.17 && u <= 0.83;
+    const chimney = u >= 0.66 && u <= 0.76 && v >= 0.12 && v <= 0.3;
+    if (body && u >= 0.42 && u <= 0.58 && v >= 0.66) return door;
+    if (body && v >= 0.5 && v <= 0.62 && ((u >= 0.26 && u <= 0.38) || (u >= 0.62 && u <= 0.74))) return door;
+    return roof || body || chimney ? colour : null;
+  };
+}
+
+const BLUE_LIGHT = [0x3a, 0xa0, 0xf5];
+const BLUE_DARK = [0x0a, 0x5c, 0xb3];
+const WHITE: Rgba = [255, 255, 255, 255];
+const ORANGE: Rgba = [0xf2, 0x8b, 0x2d, 255];
+
+function appIcon(): Buffer {
+  const size = 72;
+  const pixels = render(size, size, [
+    roundedRect(0, 0, size, size, 14, (x, y) => mix(BLUE_LIGHT, BLUE_DARK, (x + y) / (2 * size))),
+    house(14, 12, 44, WHITE, ORANGE),
+  ]);
+  return encodePng(size, size, pixels);
+}
+
+function registrationPicture(): Buffer {
+  const width = 750;
+  const height = 360;
+  const wave = (x: number): number => 300 + 18 * Math.sin(x / 70);
+  const pixels = render(width, height, [
+    (x, y) => mix(BLUE_LIGHT, BLUE_DARK, y / height * 0.7 + x / width * 0.3),
+    (x, y) => (y > wave(x) ? [255, 255, 255, 60] : null),
+    (x, y) => (y > wave(x + 140) + 20 ? [255, 255, 255, 255] : null),
+    (x, y) => ((x - 620) ** 2 + (y - 80) ** 2 <= 34 * 34 ? [255, 255, 255, 90] : null),
+    roundedRect(295, 70, 455, 230, 32, () => WHITE),
+    house(315, 88, 120, [0x1f, 0x8c, 0xeb, 255], ORANGE),
+  ]);
+  return encodePng(width, height, pixels);
+}
+
+const root = resolve(import.meta.dirname, '..');
+const outputs: [string, Buffer][] = [
+  ['app/icon.png', appIcon()],
+  ['views/image/reg_logo.png', registrationPicture()],
+];
+for (const [path, data] of outputs) {
+  const target = resolve(root, path);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, data);
+  console.log(`${path}: ${data.length} bytes`);
+}

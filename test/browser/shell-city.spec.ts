@@ -1,0 +1,108 @@
+// The served-city chooser of the four city hosts.
+import type { App } from './fixtures.ts';
+import { expect, paramList, test } from './fixtures.ts';
+import { OWNER_DEVICE, loads, watchPages } from './shell-helpers.ts';
+
+const CITY_HOSTS = ['package/mainpackage.html', 'activity/mainactivty.html', 'company/company.html', 'user/userlist.html'];
+
+async function headerCities(app: App): Promise<string[]> {
+  const texts: string[] = [];
+  for (const id of CITY_HOSTS) texts.push(await app.frame(id).locator('#choosed_city').innerText());
+  return texts;
+}
+
+test('first start: the first served city is chosen, the companies host and the package list reload, the start screen closes', async ({ app }) => {
+  await watchPages(app);
+  // The replies come after the pages have loaded, so the reloads show as second loads.
+  app.script({ method: 'getservicedcity', delayMs: 1200, times: 4, body: { result_code: '0', cities: [
+    { city_id: 3, city_name: '合肥' }, { city_id: 5, city_name: '南京' }, { city_id: 8, city_name: '杭州' },
+  ] } });
+  await app.start({ device: OWNER_DEVICE });
+  expect(await app.stored('choosed_city_id')).toBe('3');
+  expect(await app.stored('choosed_city_name')).toBe('合肥');
+  await expect.poll(() => loads(app, 'company/company.html')).toBe(2);
+  await expect.poll(() => loads(app, 'package/package_sub.html')).toBe(2);
+  expect(await loads(app, 'user/userlist.html')).toBe(1);
+  expect(await loads(app, 'activity/mainactivty.html')).toBe(1);
+  await expect.poll(() => headerCities(app)).toEqual(['合肥', '合肥', '合肥', '合肥']);
+  // The reloaded companies host asked again; first use did not repeat.
+  await expect.poll(() => app.requests('getservicedcity').length).toBe(5);
+});
+
+test('a later start with a stored city stores nothing and reloads nothing', async ({ app }) => {
+  await watchPages(app);
+  await app.start({ device: OWNER_DEVICE, store: { choosed_city_id: '5', choosed_city_name: '南京' } });
+  await expect.poll(() => app.requests('getservicedcity').length).toBe(4);
+  expect(await app.stored('choosed_city_id')).toBe('5');
+  expect(await app.stored('choosed_city_name')).toBe('南京');
+  await expect.poll(() => headerCities(app)).toEqual(['南京', '南京', '南京', '南京']);
+  expect(await loads(app, 'company/company.html')).toBe(1);
+  expect(await loads(app, 'package/package_sub.html')).toBe(1);
+});
+
+test('a reply without cities stores nothing, offers only cancel and still closes the start screen', async ({ app }) => {
+  app.script({ method: 'getservicedcity', body: { result_code: '0' }, times: 4 });
+  await app.start({ device: OWNER_DEVICE });
+  expect(await app.stored('choosed_city_name')).toBeNull();
+  await app.frame('package/mainpackage.html').locator('#righticon').click();
+  await expect(app.sheet().locator('.rt-sheet-button')).toHaveText(['取消']);
+});
+
+test('with no city reply within the request time-out the start screen closes anyway', async ({ app }) => {
+  await app.page.clock.install();
+  app.script({ method: 'getservicedcity', delayMs: 120_000, body: { cities: [] }, times: 4 });
+  await app.start({ device: OWNER_DEVICE, waitForStart: false });
+  await app.received('getservicedcity', 4);
+  // The clock also moves while the test waits between steps, hence the margins.
+  await app.page.clock.runFor(15_000);
+  await expect(app.page.locator('body')).not.toHaveAttribute('data-start-screen', 'closed');
+  await app.page.clock.runFor(6_000);
+  await app.startScreenClosed();
+});
+
+test('choosing the city already stored (id "3" against the reply\'s 3) does nothing', async ({ app }) => {
+  await app.start({ device: OWNER_DEVICE, store: { choosed_city_id: '3', choosed_city_name: '合肥' } });
+  await app.received('getcompanylist');
+  await app.received('getuserlist');
+  const host = app.frame('company/company.html');
+  await app.frame('views/index.html').locator('#company_icon').click();
+  await host.locator('#righticon').click();
+  await expect(app.sheet().locator('.rt-sheet-title')).toHaveText('请选择');
+  await expect(app.sheet().locator('.rt-sheet-button')).toHaveText(['合肥', '南京', '杭州', '取消']);
+  await app.sheet().getByText('合肥').click();
+  await app.page.waitForTimeout(500);
+  expect(app.requests('getcompanylist')).toHaveLength(1);
+  expect(app.requests('getuserlist')).toHaveLength(1);
+  expect(await headerCities(app)).toEqual(['合肥', '合肥', '合肥', '合肥']);
+});
+
+test('cancelling the sheet changes nothing', async ({ app }) => {
+  await app.start({ device: OWNER_DEVICE, store: { choosed_city_id: '3', choosed_city_name: '合肥' } });
+  await app.frame('package/mainpackage.html').locator('#righticon').click();
+  await app.sheet().getByText('取消').click();
+  await expect(app.sheet()).toHaveCount(0);
+  expect(await app.stored('choosed_city_id')).toBe('3');
+});
+
+test('another city updates all four headers and reloads the company and owner lists from their first row, not the activities', async ({ app }) => {
+  await app.start({ device: OWNER_DEVICE, store: { token: 'tk-owner-57', choosed_city_id: '3', choosed_city_name: '合肥' } });
+  const companies = app.frame('company_sub.html');
+  await app.received('getcompanylist');
+  await app.received('getuserlist');
+  await app.received('getactivitylist');
+  const activityLoads = app.requests('getactivitylist').length;
+
+  await app.frame('views/index.html').locator('#user_icon').click();
+  await app.frame('user/userlist.html').locator('#righticon').click();
+  await app.sheet().getByText('南京').click();
+  expect(await app.stored('choosed_city_id')).toBe('5');
+  expect(await app.stored('choosed_city_name')).toBe('南京');
+  await expect.poll(() => headerCities(app)).toEqual(['南京', '南京', '南京', '南京']);
+  const [, companyReload] = await app.received('getcompanylist', 2);
+  const [, ownerReload] = await app.received('getuserlist', 2);
+  expect(paramList(companyReload)).toEqual(['city_id=5', 'rowno=0']);
+  expect(paramList(ownerReload)).toEqual(['city_id=5', 'rowno=0']);
+  await expect(companies.locator('#company_ul > li h4')).toHaveText([/金陵雅筑/, /宜家佳装饰/]);
+  await app.page.waitForTimeout(300);
+  expect(app.requests('getactivitylist')).toHaveLength(activityLoads);
+});

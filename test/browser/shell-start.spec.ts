@@ -1,0 +1,106 @@
+// The launch page at start: server check, device sign-in, the tab pages.
+import { expect, test } from './fixtures.ts';
+import { LAUNCH, OWNER_DEVICE, loads, tabItem, watchPages } from './shell-helpers.ts';
+
+const SERVER_DOWN = '服务器有点小问题，请稍后再试试吧';
+
+test.describe('a failed server check toasts and quits 3000 ms later, and nothing else starts', () => {
+  const failures = [
+    { name: 'HTTP status 500', reply: { method: 'checkServerStatus', status: 500, body: { result_code: '1' } } },
+    { name: 'a reply that is not JSON', reply: { method: 'checkServerStatus', raw: '<html>maintenance</html>' } },
+  ];
+  for (const { name, reply } of failures) {
+    test(name, async ({ app }) => {
+      await app.page.clock.install();
+      app.script(reply);
+      await app.start({ waitForStart: false });
+      await expect(app.toast(SERVER_DOWN)).toBeVisible();
+      // The clock also moves while the test waits between steps, hence the margins.
+      await app.page.clock.runFor(2000);
+      await expect(app.page.locator('body')).not.toHaveAttribute('data-state', 'quit');
+      await app.page.clock.runFor(1500);
+      await expect(app.page.locator('body')).toHaveAttribute('data-state', 'quit');
+      expect(app.requests('autologin')).toHaveLength(0);
+      expect(app.requests('getservicedcity')).toHaveLength(0);
+    });
+  }
+
+  test('no reply within 20000 ms', async ({ app }) => {
+    await app.page.clock.install();
+    app.script({ method: 'checkServerStatus', delayMs: 60_000, body: { result_code: '0' } });
+    await app.start({ waitForStart: false });
+    await app.received('checkServerStatus');
+    await app.page.clock.runFor(17_000);
+    await expect(app.toast(SERVER_DOWN)).toHaveCount(0);
+    await app.page.clock.runFor(4_000);
+    await expect(app.toast(SERVER_DOWN)).toBeVisible();
+    await expect(app.page.locator('body')).not.toHaveAttribute('data-state', 'quit');
+    await app.page.clock.runFor(3_500);
+    await expect(app.page.locator('body')).toHaveAttribute('data-state', 'quit');
+    expect(app.requests('autologin')).toHaveLength(0);
+  });
+});
+
+test('any JSON reply starts the shell: the packages tab shows first with its item active', async ({ app }) => {
+  app.script({ method: 'checkServerStatus', body: { result_code: '9', result_msg: 'whatever' } });
+  await app.start({ device: OWNER_DEVICE });
+  await expect(app.view('package/mainpackage.html')).toBeVisible();
+  for (const id of ['activity/mainactivty.html', 'company/company.html', 'user/userlist.html', 'mine/mine.html',
+    'mine/mine_company.html', 'common/notice.html', 'activity/articles.html']) {
+    await expect(app.pages(id)).toHaveCount(1);
+    await expect(app.view(id)).toBeHidden();
+  }
+  await expect(tabItem(app, 'message_icon')).toHaveClass(/active/);
+  await expect(app.frame(LAUNCH).locator('.tab-item.active')).toHaveCount(1);
+  await expect(app.frame(LAUNCH).locator('.tab-item .tab-label')).toHaveText(['套餐', '活动', '公司', '业主', '我的', '我的']);
+  // The tab pages are children of the launch page; the two preloads are not.
+  const parents = await app.page.evaluate(() => {
+    const rt = (window as unknown as { __tamblo_runtime: any }).__tamblo_runtime;
+    return ['package/mainpackage.html', 'mine/mine_company.html', 'common/notice.html', 'activity/articles.html']
+      .map((id) => rt.getById(id).parent()?.id ?? null);
+  });
+  expect(parents).toEqual([LAUNCH, LAUNCH, null, null]);
+  const [check] = app.requests('checkServerStatus');
+  expect(check.signatureOk).toBe(true);
+  const [autologin] = await app.received('autologin');
+  expect(autologin.params.map(([k]) => k)).toEqual(['device_uuid', 'timestamp', 'sign']);
+  expect(autologin.params[0][1]).toBe(OWNER_DEVICE);
+});
+
+test.describe('device sign-in', () => {
+  test('a refused sign-in toasts the server message and opens the sign-in page', async ({ app }) => {
+    app.script({ method: 'autologin', body: { result_code: '2', result_msg: '设备已在别处登录' } });
+    await app.start();
+    await expect(app.toast('设备已在别处登录')).toBeVisible();
+    await expect(app.view('common/login.html')).toBeVisible();
+    // The packages tab showed without the gate and stays under the sign-in page.
+    await expect(app.view('package/mainpackage.html')).toBeVisible();
+    expect(await app.stored('token')).toBeNull();
+  });
+
+  test('a successful sign-in stores the record and reloads only the staff hub', async ({ app }) => {
+    await watchPages(app);
+    // The reply comes after the tab pages have loaded, so the reload shows as a second load.
+    app.script({ method: 'autologin', delayMs: 1500, body: {
+      result_code: '0', result_msg: '登录成功', user_id: '57', token: 'tk-owner-57', user_name: '李业主', sms_token: 'im-57',
+    } });
+    await app.start({ device: OWNER_DEVICE });
+    await expect.poll(() => app.stored('token')).toBe('tk-owner-57');
+    expect(await app.stored('user_name')).toBe('李业主');
+    await expect.poll(() => loads(app, 'mine/mine_company.html')).toBe(2);
+    for (const path of ['mine/mine.html', 'package/mainpackage.html', 'activity/mainactivty.html', 'user/userlist.html']) {
+      expect(await loads(app, path), path).toBe(1);
+    }
+    await expect(app.pages('common/login.html')).toHaveCount(0);
+  });
+
+  test('"relogin" signs the device in again', async ({ app }) => {
+    await app.start({ device: OWNER_DEVICE });
+    await app.received('autologin');
+    app.script({ method: 'autologin', body: { result_code: '3', result_msg: '账号已停用' } });
+    await app.firePage(LAUNCH, 'relogin');
+    await app.received('autologin', 2);
+    await expect(app.toast('账号已停用')).toBeVisible();
+    await expect(app.view('common/login.html')).toBeVisible();
+  });
+});

@@ -1,0 +1,150 @@
+// The tab bar: the login gate, the articles page and the notice board
+// across tab taps, and pages shown on request.
+import { expect, test } from './fixtures.ts';
+import { LAUNCH, OWNER_DEVICE, refreshlistCount, tabItem, watchPages } from './shell-helpers.ts';
+
+const TAB_PAGES: Record<string, string> = {
+  message_icon: 'package/mainpackage.html',
+  activity_icon: 'activity/mainactivty.html',
+  company_icon: 'company/company.html',
+  user_icon: 'user/userlist.html',
+  mine_icon: 'mine/mine.html',
+  company_mine_icon: 'mine/mine_company.html',
+};
+
+test.describe('without a stored token the gated items open the sign-in page and the shown tab stays', () => {
+  for (const item of ['message_icon', 'mine_icon', 'company_mine_icon']) {
+    test(item, async ({ app }) => {
+      app.script({ method: 'autologin', body: { result_code: '1', result_msg: '请先登录' }, times: 1 });
+      await app.start();
+      // Out of the sign-in page that the refused device sign-in opened.
+      await expect(app.view('common/login.html')).toBeVisible();
+      await app.closePage('common/login.html');
+      await tabItem(app, 'company_icon').click();
+      await expect(app.view('company/company.html')).toBeVisible();
+
+      await tabItem(app, item).click();
+      await expect(app.view('common/login.html')).toBeVisible();
+      await expect(app.view('company/company.html')).toBeVisible();
+      await expect(app.view(TAB_PAGES[item])).toBeHidden();
+      await app.closePage('common/login.html');
+      // The item is the current one now: a second tap does nothing.
+      await tabItem(app, item).click();
+      await app.page.waitForTimeout(300);
+      await expect(app.pages('common/login.html')).toHaveCount(0);
+      await expect(app.view('company/company.html')).toBeVisible();
+    });
+  }
+});
+
+test('a first tap on the packages item runs the gate although its page shows', async ({ app }) => {
+  app.script({ method: 'autologin', body: { result_code: '1', result_msg: '请先登录' } });
+  await app.start();
+  await expect(app.view('common/login.html')).toBeVisible();
+  await app.closePage('common/login.html');
+  await tabItem(app, 'message_icon').click();
+  await expect(app.view('common/login.html')).toBeVisible();
+});
+
+test('with a stored token the gate passes even when this start\'s device sign-in failed', async ({ app }) => {
+  app.script({ method: 'autologin', status: 500, body: {} });
+  await app.start({ store: { token: 'tk-owner-57', user_id: '57' } });
+  await app.received('autologin');
+  await tabItem(app, 'activity_icon').click();
+  await tabItem(app, 'mine_icon').click();
+  await expect(app.view('mine/mine.html')).toBeVisible();
+  await expect(app.view('activity/mainactivty.html')).toBeHidden();
+  await tabItem(app, 'message_icon').click();
+  await expect(app.view('package/mainpackage.html')).toBeVisible();
+  await expect(app.view('mine/mine.html')).toBeHidden();
+  await expect(app.pages('common/login.html')).toHaveCount(0);
+});
+
+test('each tap shows its tab page alone and marks its item', async ({ app }) => {
+  await app.start({ device: OWNER_DEVICE, store: { token: 'tk-owner-57' } });
+  for (const [item, id] of Object.entries(TAB_PAGES)) {
+    await tabItem(app, item).click();
+    await expect(app.view(id)).toBeVisible();
+    await expect(tabItem(app, item)).toHaveClass(/active/);
+    for (const other of Object.values(TAB_PAGES)) if (other !== id) await expect(app.view(other)).toBeHidden();
+  }
+});
+
+test('choosing the activities item sends "refreshelist", relayed as "refreshlist"; the current item sends nothing', async ({ app }) => {
+  await watchPages(app);
+  await app.start({ device: OWNER_DEVICE });
+  await tabItem(app, 'activity_icon').click();
+  await expect.poll(() => refreshlistCount(app)).toBe(1);
+  await tabItem(app, 'activity_icon').click();
+  await tabItem(app, 'activity_icon').click();
+  await app.page.waitForTimeout(300);
+  expect(await refreshlistCount(app)).toBe(1);
+  await tabItem(app, 'company_icon').click();
+  await tabItem(app, 'activity_icon').click();
+  await expect.poll(() => refreshlistCount(app)).toBe(2);
+});
+
+test.describe('the articles page is hidden by every tab tap; the notice board stays', () => {
+  for (const item of ['activity_icon', 'company_icon', 'user_icon']) {
+    test(item, async ({ app }) => {
+      await app.start({ device: OWNER_DEVICE });
+      // The activities title's sheet: "文章" asks the launch page for the articles.
+      await tabItem(app, item === 'activity_icon' ? 'company_icon' : 'activity_icon').click();
+      await app.firePage(LAUNCH, 'newWebView', { id: 'activity/articles.html' });
+      await expect(app.view('activity/articles.html')).toBeVisible();
+      await tabItem(app, item).click();
+      await expect(app.view('activity/articles.html')).toBeHidden();
+      await expect(app.view(TAB_PAGES[item])).toBeVisible();
+    });
+  }
+
+  test('the notice board', async ({ app }) => {
+    await app.start({ device: OWNER_DEVICE });
+    await app.frame('package/mainpackage.html').locator('#lefticon').click();
+    await expect(app.view('common/notice.html')).toBeVisible();
+    await tabItem(app, 'company_icon').click();
+    await tabItem(app, 'activity_icon').click();
+    await expect(app.view('common/notice.html')).toBeVisible();
+    await app.frame('common/notice.html').locator('.action-back').click();
+    await expect(app.view('common/notice.html')).toBeHidden();
+  });
+});
+
+test('"newWebView" shows a preloaded page by id; an unknown id is only logged', async ({ app }) => {
+  await app.start({ device: OWNER_DEVICE });
+  await app.firePage(LAUNCH, 'newWebView', { id: 'common/notice.html' });
+  await expect(app.view('common/notice.html')).toBeVisible();
+  await expect(app.view('package/mainpackage.html')).toBeVisible();
+  await app.firePage(LAUNCH, 'newWebView', { id: 'nowhere/missing.html' });
+  await expect.poll(() => app.logs.some((l) => l.includes('nowhere/missing.html'))).toBe(true);
+  await expect(app.view('common/notice.html')).toBeVisible();
+  await expect(tabItem(app, 'message_icon')).toHaveClass(/active/);
+});
+
+test.describe('the activities and articles titles switch between the two', () => {
+  test('"文章" in the activities sheet shows the articles; "活动" there brings the activities back', async ({ app }) => {
+    await app.start({ device: OWNER_DEVICE });
+    await tabItem(app, 'activity_icon').click();
+    await app.frame('activity/mainactivty.html').locator('#activity_changer').click();
+    await expect(app.sheet().locator('.rt-sheet-title')).toHaveText('请选择');
+    await expect(app.sheet().locator('.rt-sheet-button')).toHaveText(['活动', '文章', '取消']);
+    await app.sheet().getByText('文章').click();
+    await expect(app.view('activity/articles.html')).toBeVisible();
+
+    await app.frame('activity/articles.html').locator('#article_changer').click();
+    await expect(app.sheet().locator('.rt-sheet-button')).toHaveText(['活动', '文章', '取消']);
+    await app.sheet().getByText('文章').click();
+    await expect(app.view('activity/articles.html')).toBeVisible();
+    await app.frame('activity/articles.html').locator('#article_changer').click();
+    await app.sheet().getByText('活动', { exact: true }).click();
+    await expect(app.view('activity/articles.html')).toBeHidden();
+    await expect(app.view('activity/mainactivty.html')).toBeVisible();
+  });
+
+  test('the articles bell asks the launch page for the notice board', async ({ app }) => {
+    await app.start({ device: OWNER_DEVICE });
+    await app.firePage(LAUNCH, 'newWebView', { id: 'activity/articles.html' });
+    await app.frame('activity/articles.html').locator('#lefticon').click();
+    await expect(app.view('common/notice.html')).toBeVisible();
+  });
+});
