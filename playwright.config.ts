@@ -31,6 +31,8 @@ export default defineConfig({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 1,
     locale: 'zh-CN',
+    // Pages show at once: a click during a slide-in would land on the page beneath.
+    reducedMotion: 'reduce',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
