@@ -29,9 +29,18 @@ export interface OpenRequest {
 
 export class App {
   readonly logs: string[] = [];
+  /**
+   * Method API calls in the order the pages sent them. Requests in flight
+   * together may reach the double in another order.
+   */
+  readonly sentOrder: string[] = [];
 
   constructor(readonly page: Page, readonly dev: DevServer) {
     page.on('console', (m) => this.logs.push(m.text()));
+    page.on('request', (r) => {
+      const match = /\/appServ\.do\?([^&=]+)/.exec(r.url());
+      if (match) this.sentOrder.push(decodeURIComponent(match[1]));
+    });
   }
 
   get double(): Double {

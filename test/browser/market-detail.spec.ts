@@ -16,8 +16,10 @@ test.describe('activity detail', () => {
     await openDetail(app, '1');
     const frame = app.frame('activity_detail.html');
     await expect(frame.locator('#activity_title')).toHaveText('新春家装节 · 全屋定制限时特惠');
-    const sent = app.requests().filter((r) => ['getactivitydetail', 'getapplyactivitylist', 'getactivityinfo'].includes(r.method));
-    expect(sent.map((r) => r.method)).toEqual(['getactivitydetail', 'getapplyactivitylist', 'getactivityinfo']);
+    const order = ['getactivitydetail', 'getapplyactivitylist', 'getactivityinfo'];
+    await app.received('getactivityinfo');
+    expect(app.sentOrder.filter((m) => order.includes(m))).toEqual(order);
+    const sent = order.map((m) => app.requests(m)[0]);
     expect(sent.map((r) => paramList(r))).toEqual([['id=1'], ['id=1'], ['id=1', 'token=tk-owner-57']]);
     expect(sent.every((r) => r.verb === 'GET' && r.signatureOk)).toBe(true);
 
