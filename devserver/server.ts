@@ -9,6 +9,7 @@ import { readSettings } from '../config/settings.ts';
 import { Double } from './double/index.ts';
 import './double/areas.ts';
 import { isPicturePath, placeholderPicture } from './pictures.ts';
+import { ImStandIn } from './im/standin.ts';
 
 export interface DevServerOptions {
   port?: number;
@@ -23,6 +24,8 @@ export interface DevServerOptions {
 export interface DevServer {
   url: string;
   double: Double;
+  /** The chat service's stand-in. */
+  im: ImStandIn;
   server: Server;
   close(): Promise<void>;
 }
@@ -66,6 +69,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const hostRoot = join(dist, 'host');
   const double = new Double({ signConstant: options.signConstant ?? readSettings().signConstant });
   const backend = options.backendUrl;
+  const im = new ImStandIn({
+    appKey: readSettings().imKey,
+    accountForToken: (token) => double.state.accounts.find((a) => a.sms_token === token) ?? null,
+  });
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -76,6 +83,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     };
     if (path.startsWith('/__double/')) {
       double.handleControl(req, res, url).catch(fail);
+      return;
+    }
+    if (ImStandIn.handles(path)) {
+      im.handle(req, res, url).catch(fail);
       return;
     }
     if (Double.handles(path) || (backend && isPicturePath(path))) {
@@ -105,9 +116,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   return {
     url: `http://${options.host ?? '127.0.0.1'}:${port}/`,
     double,
+    im,
     server,
     close: () => new Promise<void>((done) => {
       double.reset();
+      im.reset();
       server.closeAllConnections();
       server.close(() => done());
     }),
