@@ -59,16 +59,22 @@ function niceStep(rough: number): number {
   return nice * power;
 }
 
-/** The value axis' extent and tick values for the drawn values. */
+/**
+ * The value axis' extent and tick values for the drawn values. Ticks are
+ * whole numbers when every value is one (counts); with no data range the
+ * axis runs from 0 to 5.
+ */
 export function valueScale(values: readonly number[], gap: readonly [number, number] = [0, 0]):
   { min: number; max: number; ticks: number[] } {
   const low = Math.min(0, ...values);
   const high = Math.max(0, ...values);
   const range = high - low;
-  if (range === 0) return { min: 0, max: 1, ticks: [0, 0.2, 0.4, 0.6, 0.8, 1] };
+  const whole = values.every((v) => Number.isInteger(v));
+  if (range === 0) return { min: 0, max: 5, ticks: [0, 1, 2, 3, 4, 5] };
   const min = low < 0 ? low - range * Math.max(0, gap[0]) : 0;
   const max = high > 0 ? high + range * Math.max(0, gap[1]) : 0;
-  const step = niceStep((max - min) / 5);
+  const rough = niceStep((max - min) / 5);
+  const step = whole ? Math.max(1, rough) : rough;
   const ticks: number[] = [];
   for (let t = Math.ceil(min / step) * step; t <= max + step * 1e-9; t += step) ticks.push(Number(t.toPrecision(12)));
   return { min, max, ticks };
@@ -150,10 +156,11 @@ class Chart implements HBarChart {
     const height = this.el.clientHeight || DEFAULT_HEIGHT;
     const longestLabel = Math.max(0, ...drawn.categories.map((c) => textWidth(c)));
     const left = Math.min(Math.ceil(longestLabel) + 14, Math.round(width * 0.45));
-    const right = width - 18;
+    const scale = valueScale(drawn.series.flatMap((s) => s.values), option.valueAxis?.boundaryGap);
+    const widestTick = Math.max(...scale.ticks.map((t) => textWidth(formatValue(t))));
+    const right = width - Math.max(12, Math.ceil(widestTick / 2) + 4);
     const top = option.legend?.data?.length ? 34 : 12;
     const bottom = height - 26;
-    const scale = valueScale(drawn.series.flatMap((s) => s.values), option.valueAxis?.boundaryGap);
     const x = (v: number): number => left + ((v - scale.min) / (scale.max - scale.min)) * (right - left);
     const count = Math.max(1, drawn.categories.length);
     const band = (bottom - top) / count;
@@ -221,7 +228,7 @@ class Chart implements HBarChart {
         const show = (): void => {
           hover.setAttribute('y', String(bandTop(i)));
           hover.setAttribute('visibility', 'visible');
-          this.showTooltip(drawn, i, bandTop(i), band, width);
+          this.showTooltip(drawn, i, bandTop(i), band, top, width);
         };
         target.addEventListener('click', show);
         target.addEventListener('pointermove', (e) => { if (e.pointerType === 'mouse') show(); });
@@ -239,7 +246,8 @@ class Chart implements HBarChart {
     this.el.replaceChildren(root, tooltip);
   }
 
-  private showTooltip(drawn: Drawn, index: number, bandTopY: number, band: number, width: number): void {
+  private showTooltip(drawn: Drawn, index: number, bandTopY: number, band: number, plotTop: number,
+    width: number): void {
     const tooltip = this.tooltip;
     if (!tooltip) return;
     const title = document.createElement('div');
@@ -257,8 +265,9 @@ class Chart implements HBarChart {
     tooltip.replaceChildren(title, ...rows);
     tooltip.hidden = false;
     const boxHeight = tooltip.offsetHeight || 20 + 18 * rows.length;
+    // Above the touched band, or below it when that would cover the legend.
     const above = bandTopY - boxHeight - 4;
-    tooltip.style.top = `${Math.max(0, above >= 0 ? above : bandTopY + band + 4)}px`;
+    tooltip.style.top = `${above >= plotTop ? above : bandTopY + band + 4}px`;
     const boxWidth = tooltip.offsetWidth || 120;
     tooltip.style.left = `${Math.max(0, Math.min(width - boxWidth, width / 2 - boxWidth / 2))}px`;
   }

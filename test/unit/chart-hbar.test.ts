@@ -125,7 +125,7 @@ describe('tooltip on the axis', () => {
 
 describe('value axis', () => {
   test.each([
-    { values: [0, 0], max: 1 },
+    { values: [0, 0], max: 5 },
     { values: [100, 50], max: 101 },
     { values: [7, 3], max: 7.07 },
   ])('starts at 0 and reaches 1 % beyond the longest bar: $values', ({ values, max }) => {
@@ -134,5 +134,6 @@ describe('value axis', () => {
     expect(scale.max).toBeCloseTo(max, 6);
     expect(scale.ticks[0]).toBe(0);
     expect(Math.max(...scale.ticks)).toBeLessThanOrEqual(scale.max);
+    expect(scale.ticks.every((t) => Number.isInteger(t))).toBe(true);
   });
 });
