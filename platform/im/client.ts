@@ -78,12 +78,27 @@ export class ImClient {
   private pollAbort: AbortController | null = null;
   /** Counts connects and disconnects, so a late answer of an older connect is dropped. */
   private generation = 0;
+  private leaveWatched = false;
 
   init(appKey: string, options: ImInitOptions = {}): void {
     this.appKey = appKey;
     if (options.serviceUrl !== undefined) this.serviceUrl = options.serviceUrl.replace(/\/+$/, '');
     if (options.timeoutMs !== undefined) this.timeoutMs = options.timeoutMs;
     if (options.retryMs !== undefined) this.retryMs = options.retryMs;
+    this.watchLeave();
+  }
+
+  /** A page that goes away ends its connection, so the service stops holding messages for it. */
+  private watchLeave(): void {
+    if (this.leaveWatched || typeof window === 'undefined' || typeof navigator === 'undefined') return;
+    this.leaveWatched = true;
+    window.addEventListener('pagehide', () => {
+      const session = this.session;
+      if (!session) return;
+      this.generation += 1;
+      this.dropSession();
+      navigator.sendBeacon?.(`${this.serviceUrl}/disconnect`, JSON.stringify({ session }));
+    });
   }
 
   /** The connected user's id, or null. */
