@@ -145,6 +145,12 @@ export function pickerSheet(label: string, confirm: () => void): PickerSheet {
       if (!root.isConnected) document.body.append(root);
       opener = document.activeElement;
       root.hidden = false;
+      // A hidden column cannot scroll: bring each choice under the centre line now.
+      columns.querySelectorAll<HTMLElement>('.picker-column').forEach((column) => {
+        const rows = Array.from(column.querySelectorAll('.picker-option'));
+        const index = rows.findIndex((row) => row.getAttribute('aria-selected') === 'true');
+        column.scrollTop = Math.max(0, index) * ROW_HEIGHT;
+      });
       (columns.querySelector<HTMLElement>('.picker-column') ?? okButton).focus();
     },
     close,
