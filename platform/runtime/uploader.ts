@@ -63,7 +63,11 @@ export function createUpload(url: string, options: UploadOptions, done: UploadDo
       const timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
       const finish = (status: number): void => {
         clearTimeout(timer);
-        done(task, status);
+        try {
+          done(task, status);
+        } catch (error) {
+          console.error('upload completion failed', error);
+        }
       };
       let sending: Promise<Response>;
       try {
