@@ -1,6 +1,7 @@
 // The runtime that page scripts call: pages, events, store, device, dialogs.
 import type { HostRuntime, OpenOptions, PreloadOptions, WebviewHandle } from '../platform/runtime/types.ts';
 import { HostDialogs, safeCall } from './dialogs.ts';
+import { BrowserGallery } from './gallery.ts';
 import { createStore, deviceUuid } from './store.ts';
 import { Registry, Webview } from './webviews.ts';
 
@@ -15,6 +16,7 @@ export class BrowserRuntime implements HostRuntime {
   readonly registry: Registry;
   readonly dialogs: HostDialogs;
   readonly store = createStore(localStorage);
+  readonly gallery = new BrowserGallery(document);
   private startScreenClosed = false;
   private launchView: Webview | null = null;
   private quitted = false;

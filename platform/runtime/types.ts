@@ -87,6 +87,17 @@ export interface Device {
   quit(): void;
 }
 
+/** Why a gallery pick gave no picture. */
+export interface GalleryError { code: number; message: string }
+
+/** The phone's picture gallery, kept by the host so that picked paths hold in every page. */
+export interface HostGallery {
+  /** Opens the chooser; `ok` gets one path per picked picture, in pick order. */
+  pick(multiple: boolean, ok: (paths: string[]) => void, fail: (error: GalleryError) => void): void;
+  /** The picked file behind a path, for uploads. */
+  fileForPath(path: string): File | undefined;
+}
+
 export interface HostRuntime {
   open(from: Window, options: OpenOptions): WebviewHandle;
   preload(from: Window, options: PreloadOptions): WebviewHandle;
@@ -104,4 +115,6 @@ export interface HostRuntime {
   store: PersistentStore;
   device: Device;
   dialogs: Dialogs;
+  /** Absent in hosts without a gallery; pickers then fail. */
+  gallery?: HostGallery;
 }
