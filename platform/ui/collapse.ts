@@ -1,5 +1,6 @@
 // Collapsible cells: a tap on a cell's heading (.collapse-head) opens or
 // closes its body; a cell marked "open" starts open.
+import './collapse.css';
 
 export function collapse(root: Element): void {
   const sync = (cell: Element): void => {
