@@ -9,7 +9,7 @@ import { imgUrl } from '../../client/settings.ts';
 import { text } from '../../client/text.ts';
 import { getPage, onPageEvent, onRuntimeReady, openPage, type Extras } from '../../platform/runtime/pages.ts';
 import { deviceUuid } from '../../platform/runtime/services.ts';
-import { byId, onTap } from '../../platform/ui/dom.ts';
+import { actAsButton, byId, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { PAGES } from '../../client/pageids.ts';
 
@@ -99,7 +99,11 @@ export function startHub(options: HubOptions): void {
     showUserPicture();
     options.onReady?.();
     setTimeout(() => loadMineCount(options.getminecounthandler), 5000);
-    for (const entry of options.entries) onTap(byId(entry.element), () => openEntry(entry));
+    for (const entry of options.entries) {
+      const el = byId(entry.element);
+      actAsButton(el);
+      onTap(el, () => openEntry(entry));
+    }
     onTap(byId('lefticon'), showNoticeBoard);
     onTap(byId(options.logout), quitlogin);
   });
