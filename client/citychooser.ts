@@ -7,6 +7,8 @@ import { actionSheet, closeStartScreen } from '../platform/runtime/services.ts';
 import { byId, onTap } from '../platform/ui/dom.ts';
 import { ajax_get, listField } from './request.ts';
 import { storage_getItem, storage_insertItem } from './store.ts';
+import { text } from './text.ts';
+import { PAGES } from './pageids.ts';
 
 export interface CityButton {
   title: string;
@@ -19,12 +21,12 @@ interface ServedCity {
 }
 
 /** The four hosts that show the chosen city, in the order they hear of a change. */
-export const CITY_HOSTS = ['company/company.html', 'user/userlist.html', 'activity/mainactivty.html', 'package/mainpackage.html'];
+export const CITY_HOSTS = [PAGES.companiesTab, PAGES.ownersTab, PAGES.activitiesTab, PAGES.packagesTab];
 /** The lists that follow the chosen city, with their reload events. */
 export const CITY_LISTS: [pageId: string, event: string][] = [
-  ['company_sub.html', 'reloadcompany'],
-  ['package_sub.html', 'reloadpackage'],
-  ['userlist_sub.html', 'reloaduserlist'],
+  [PAGES.companyList, 'reloadcompany'],
+  [PAGES.packageList, 'reloadpackage'],
+  [PAGES.ownerList, 'reloaduserlist'],
 ];
 /** The request layer gives up after this long; the start screen does not wait longer. */
 export const CITY_REPLY_WAIT_MS = 20000;
@@ -37,10 +39,6 @@ function showCity(name: string): void {
   if (label) label.textContent = name;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 export function getservicedcityhandler(reply: unknown): void {
   const cities = listField<ServedCity>(reply, 'cities').filter((c) => c && typeof c === 'object');
   cities.forEach((city, index) => {
@@ -50,8 +48,8 @@ export function getservicedcityhandler(reply: unknown): void {
       showCity(name);
       storage_insertItem('choosed_city_id', id);
       storage_insertItem('choosed_city_name', name);
-      getPage('company/company.html')?.reload();
-      getPage('package_sub.html')?.reload();
+      getPage(PAGES.companiesTab)?.reload();
+      getPage(PAGES.packageList)?.reload();
     }
     cityArr.push({ title: name, id });
   });

@@ -7,6 +7,9 @@ import {
   showWaiting, toast,
 } from '../platform/runtime/services.ts';
 
+import { text } from './text.ts';
+import { PAGES } from './pageids.ts';
+
 export { toast };
 export * from './validate.ts';
 export * from './store.ts';
@@ -63,7 +66,7 @@ export function nativeUI_closeWaiting(): void {
 
 /** The pages that show who is signed in, reloaded after a sign-in. */
 export const REFRESH_PAGES = [
-  'common/notice.html', 'activity/articles.html', 'activity/mainactivty.html', 'company/company.html', 'mine/mine.html',
+  PAGES.noticeBoard, PAGES.articles, PAGES.activitiesTab, PAGES.companiesTab, PAGES.ownerHub,
 ];
 
 export function refresh(pages: readonly string[] = REFRESH_PAGES): void {
@@ -125,7 +128,7 @@ export function getInputValue(id: string): string {
 
 export function setInputValue(id: string, value: unknown): void {
   const el = element(id) as Field | null;
-  if (el) el.value = value === undefined || value === null ? '' : String(value);
+  if (el) el.value = text(value);
 }
 
 /** Empty means nothing but white space. */

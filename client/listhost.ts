@@ -5,9 +5,11 @@ import { actionSheet } from '../platform/runtime/services.ts';
 import { byId, onTap } from '../platform/ui/dom.ts';
 import { init } from '../platform/ui/init.ts';
 import { storage_getItem } from './store.ts';
+import { text } from './text.ts';
 import './listhost.css';
+import { PAGES } from './pageids.ts';
 
-export const NOTICE_BOARD = 'common/notice.html';
+export const NOTICE_BOARD = PAGES.noticeBoard;
 /** Sub-pages sit below the header and reach the host's bottom. */
 export const SUBPAGE_STYLES = { top: '45px', bottom: '0px' };
 
@@ -37,7 +39,7 @@ export function listHost(options: ListHostOptions): void {
     if (byId('choosed_city')) {
       const stored = storage_getItem('choosed_city_name');
       if (stored !== null) showCity(stored);
-      onPageEvent<{ city?: unknown }>('changechoosedcity', (detail) => showCity(String(detail?.city ?? '')));
+      onPageEvent<{ city?: unknown }>('changechoosedcity', (detail) => showCity(text(detail?.city)));
     }
     const bell = byId('lefticon');
     if (options.bell === 'show') onTap(bell, () => getPage(NOTICE_BOARD)?.show());

@@ -31,10 +31,7 @@ export function replyRows<Row>(reply: unknown, field: string): Row[] | null {
   return Array.isArray(value) ? (value.filter((row) => row && typeof row === 'object') as Row[]) : null;
 }
 
-/** A server value as display text. */
-export function text(value: unknown): string {
-  return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
-}
+export { text } from './text.ts';
 
 export function listPage<Row>(options: ListPageOptions<Row>): ListFrame {
   const frame = listFrame<Row>({

@@ -1,6 +1,8 @@
 // The package site link: a package's web page on the selling company's own
 // domain, and the viewer page that shows it below its header.
 import { openPage } from '../platform/runtime/pages.ts';
+import { text } from './text.ts';
+import { PAGES } from './pageids.ts';
 
 export interface PackageRef {
   id?: unknown;
@@ -18,7 +20,7 @@ export function isPlainHost(domain: unknown): domain is string {
 }
 
 function part(value: unknown): string {
-  return encodeURIComponent(value === undefined || value === null ? '' : String(value));
+  return encodeURIComponent(text(value));
 }
 
 /**
@@ -31,6 +33,6 @@ export function packageSiteLink(pkg: PackageRef): string | null {
 }
 
 /** Opens a new viewer ("套餐展示") on a package site link; `address` is the viewer's page as the caller reaches it. */
-export function openPackageViewer(link: string, address = 'package_show.html'): void {
+export function openPackageViewer(link: string, address = PAGES.packageViewer): void {
   openPage({ url: address, id: address, createNew: true, extras: { iframeurl: link }, aniShow: 'slide-in-right' });
 }

@@ -10,9 +10,10 @@ import { getTimestamp, signingText, type Params } from './wire.ts';
 export { getTimestamp, hex_md5 };
 export type { Params };
 export { logData, logData2 } from './log.ts';
+export { isSuccess } from './reply.ts';
 
 export type Verb = 'get' | 'post';
-export type ReplyHandler = (reply: any) => void;
+export type ReplyHandler = (reply: unknown) => void;
 export type FailureHandler = (status: number, kind: FailureKind, text: string) => void;
 
 /** The signed text: sorted "name=value&" pairs of set values, then the constant. */
@@ -60,7 +61,7 @@ export function ajax_get(method: string, params: Params, verb: Verb, timeout: nu
 }
 
 /** The items of a list reply: an array, or a text holding one; anything else is empty. */
-export function listField<T = any>(reply: unknown, name: string): T[] {
+export function listField<T = unknown>(reply: unknown, name: string): T[] {
   const value = reply && typeof reply === 'object' ? (reply as Record<string, unknown>)[name] : undefined;
   if (Array.isArray(value)) return value as T[];
   if (typeof value === 'string') {
@@ -74,11 +75,6 @@ export function listField<T = any>(reply: unknown, name: string): T[] {
   return [];
 }
 
-/** "0" or the number 0. */
-export function isSuccess(reply: unknown): boolean {
-  const code = reply && typeof reply === 'object' ? (reply as Record<string, unknown>).result_code : undefined;
-  return code === '0' || code === 0;
-}
 
 /** As `ajax_get`, but a transport failure calls the failure handler (status, kind, text). */
 export function ajax_get_need_error_handler(method: string, params: Params, verb: Verb, timeout: number,

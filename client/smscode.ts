@@ -4,6 +4,7 @@
 import { onTap } from '../platform/ui/dom.ts';
 import { disableButton, RegMobile, toast, MOBILE_FORMAT_MESSAGE } from './common.ts';
 import { logData, logLine } from './log.ts';
+import { toastRefusal } from './reply.ts';
 import { getdata, isSuccess, sendParams } from './request.ts';
 
 export const GET_CODE_TEXT = '获取验证码';
@@ -51,7 +52,7 @@ export function ajax_sendsmscode(mobile: string): void {
       toast('验证码发送成功');
       logData(reply);
     } else {
-      toast(String(reply?.result_msg ?? ''));
+      toastRefusal(reply);
     }
   }, (xhr, kind) => {
     disableButton('btnGetCode', false);

@@ -2,6 +2,7 @@
 // and saveUserInfo, which copies a sign-in reply into it.
 import { persistentStore } from '../platform/runtime/services.ts';
 import { logData } from './log.ts';
+import { replyRecord } from './reply.ts';
 import { ajax_get } from './request.ts';
 import { imgUrl } from './settings.ts';
 
@@ -31,8 +32,8 @@ export function storage_key(index: number): string | null {
 }
 
 export interface UserInfo {
-  result_code?: string | number;
-  result_msg?: string;
+  result_code?: unknown;
+  result_msg?: unknown;
   company_id?: unknown;
   sex?: unknown;
   service_type?: unknown;
@@ -98,8 +99,8 @@ export function requestChatToken(done?: () => void): void {
   }, done);
 }
 
-export function getrongyuntokenhandler(reply: { token?: unknown }): void {
-  const token = reply?.token;
+export function getrongyuntokenhandler(reply: unknown): void {
+  const token = replyRecord(reply)?.token;
   if (token !== undefined && token !== null && token !== '' && typeof token !== 'object') {
     storage_insertItem('sms_token', String(token));
   }

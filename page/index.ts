@@ -1,7 +1,9 @@
 // The launch page: the tab bar, the server check, the device sign-in, the
 // six tab pages (children of this page), the two preloaded pages, the tab
 // switch behind the login gate and the pages other pages ask it to show.
-import { getAniShow, saveUserInfo, storage_getItem, type UserInfo } from '../client/common.ts';
+import { getAniShow, saveUserInfo, storage_getItem } from '../client/common.ts';
+import { toastRefusal } from '../client/reply.ts';
+import { text } from '../client/text.ts';
 import { logLine } from '../client/log.ts';
 import { ajax_get, ajax_get_need_error_handler, isSuccess } from '../client/request.ts';
 import {
@@ -11,22 +13,23 @@ import { deviceUuid, quitApp, toast } from '../platform/runtime/services.ts';
 import type { Styles } from '../platform/runtime/types.ts';
 import { byId } from '../platform/ui/dom.ts';
 import { init } from '../platform/ui/init.ts';
+import { PAGES } from '../client/pageids.ts';
 
 /** The tab page ids, in tab order. */
 const barItemUrl = [
-  'package/mainpackage.html', 'activity/mainactivty.html', 'company/company.html', 'user/userlist.html',
-  'mine/mine.html', 'mine/mine_company.html',
+  PAGES.packagesTab, PAGES.activitiesTab, PAGES.companiesTab, PAGES.ownersTab,
+  PAGES.ownerHub, PAGES.staffHub,
 ];
 /** Pages made at start and kept hidden until asked for. */
-const autoPreloadPages = ['common/notice.html', 'activity/articles.html'];
+const autoPreloadPages = [PAGES.noticeBoard, PAGES.articles];
 
 /** The tab items, in the order of `barItemUrl`. */
 const TAB_ITEM_IDS = ['message_icon', 'activity_icon', 'company_icon', 'user_icon', 'mine_icon', 'company_mine_icon'];
 /** Tab pages that need a stored "token". */
-const GATED_PAGES = ['package/mainpackage.html', 'mine/mine.html', 'mine/mine_company.html'];
-const LOGIN_PAGE = 'common/login.html';
-const ARTICLES_PAGE = 'activity/articles.html';
-const ACTIVITIES_PAGE = 'activity/mainactivty.html';
+const GATED_PAGES: readonly string[] = [PAGES.packagesTab, PAGES.ownerHub, PAGES.staffHub];
+const LOGIN_PAGE = PAGES.login;
+const ARTICLES_PAGE = PAGES.articles;
+const ACTIVITIES_PAGE = PAGES.activitiesTab;
 const TAB_STYLES: Styles = { top: '0px', bottom: '51px', left: '0px', bounce: 'vertical', bounceBackground: '#DCDCDC' };
 const SERVER_DOWN_TEXT = '服务器有点小问题，请稍后再试试吧';
 const QUIT_DELAY_MS = 3000;
@@ -58,7 +61,7 @@ function startShell(): void {
   createTabPages();
   bindTabBar();
   for (const id of autoPreloadPages) preloadPage({ url: id, id, styles: TAB_STYLES });
-  onPageEvent<{ id?: unknown }>('newWebView', (detail) => showOnRequest(String(detail?.id ?? '')));
+  onPageEvent<{ id?: unknown }>('newWebView', (detail) => showOnRequest(text(detail?.id)));
   onPageEvent('relogin', autologin);
   onPageEvent('changeuser', () => changeLayout('owner'));
   onPageEvent('changecompany', () => changeLayout('staff'));
@@ -80,14 +83,14 @@ function autologin(): void {
   ajax_get('autologin', { device_uuid: deviceUuid() }, 'get', 10000, autologinhandler);
 }
 
-function autologinhandler(reply: UserInfo): void {
+function autologinhandler(reply: unknown): void {
   if (isSuccess(reply)) {
     saveUserInfo(reply);
-    getPage('mine/mine_company.html')?.reload();
+    getPage(PAGES.staffHub)?.reload();
     return;
   }
-  const message = reply && typeof reply === 'object' ? reply.result_msg : undefined;
-  if (message !== undefined && message !== null && message !== '') toast(String(message));
+  // The sign-in page that opens says enough when the server gives no reason.
+  toastRefusal(reply, null);
   openPage({ url: LOGIN_PAGE, id: LOGIN_PAGE, aniShow: getAniShow(), waiting: false });
 }
 
@@ -154,8 +157,8 @@ function setLayoutItems(layout: Layout): void {
 }
 
 function changeLayout(layout: Layout): void {
-  getPage('common/change_version.html')?.hide();
+  getPage(PAGES.roleSwitch)?.hide();
   setLayoutItems(layout);
-  switchTab(layout === 'owner' ? 'mine/mine.html' : 'mine/mine_company.html');
+  switchTab(layout === 'owner' ? PAGES.ownerHub : PAGES.staffHub);
   markActive(byId(layout === 'owner' ? 'mine_icon' : 'company_mine_icon'));
 }

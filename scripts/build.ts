@@ -3,7 +3,7 @@
 import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { build } from 'vite';
-import { appDefines } from './vite-shared.ts';
+import { appDefines, pageHeadPlugin } from './vite-shared.ts';
 
 const root = resolve(import.meta.dirname, '..');
 /** Output folder; DIST_DIR lets several builds live side by side. */
@@ -26,6 +26,7 @@ async function buildApp(): Promise<void> {
     base: './',
     logLevel: 'warn',
     define: appDefines(),
+    plugins: [pageHeadPlugin()],
     publicDir: false,
     build: {
       outDir: join(dist, 'app'),

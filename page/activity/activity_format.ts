@@ -1,4 +1,5 @@
 // Texts of the activity detail: the fee and the signed-up users' names.
+import { text } from '../../client/text.ts';
 
 /** "免费" for a fee that is zero as a number (0, "0", ""), otherwise the fee followed by "元". */
 export function feeText(fee: unknown): string {
@@ -9,12 +10,12 @@ export function feeText(fee: unknown): string {
 
 /** A name of more than 3 characters is cut to its first 3 followed by "..". */
 export function shortName(name: unknown): string {
-  const chars = Array.from(name === undefined || name === null ? '' : String(name));
+  const chars = Array.from(text(name));
   return chars.length > 3 ? `${chars.slice(0, 3).join('')}..` : chars.join('');
 }
 
 /** A counter text as a number; an empty or unreadable text counts as 0. */
-export function countOf(text: string | null | undefined): number {
-  const n = Number(text ?? '');
+export function countOf(shown: string | null | undefined): number {
+  const n = Number(shown ?? '');
   return Number.isFinite(n) ? n : 0;
 }

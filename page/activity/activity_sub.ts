@@ -2,11 +2,12 @@
 // a tap opens a new detail page for that activity.
 import { useDoubleBackQuit } from '../../client/backkey.ts';
 import { getAniShow } from '../../client/common.ts';
-import { listPage } from '../../client/listpage.ts';
+import { listPage, text } from '../../client/listpage.ts';
 import { imgUrl } from '../../client/settings.ts';
 import { onRuntimeReady, openPage } from '../../platform/runtime/pages.ts';
 import { byId, h, onTapWithin } from '../../platform/ui/dom.ts';
 import { backgroundPicture, cardPage } from '../../platform/ui/cards.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 interface ActivityItem {
   id?: unknown;
@@ -17,20 +18,16 @@ interface ActivityItem {
   location?: unknown;
 }
 
-function str(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** One cell: cover, title, dates and place; element id "activity_" + id. */
 function activityCell(item: ActivityItem): Node {
-  return h('li', { class: 'table-view-cell card-row', id: `activity_${str(item.id)}` },
-    backgroundPicture('card-pic', imgUrl + str(item.cover)),
+  return h('li', { class: 'table-view-cell card-row', id: `activity_${text(item.id)}` },
+    backgroundPicture('card-pic', imgUrl + text(item.cover)),
     h('div', { class: 'card-text' },
-      h('h4', { class: 'ellipsis' }, str(item.title)),
+      h('h4', { class: 'ellipsis' }, text(item.title)),
       h('div', { class: 'card-line' }, h('span', { class: 'icon icon-calendar' }),
-        h('span', {}, `${str(item.starttime)}--${str(item.endtime)}`)),
+        h('span', {}, `${text(item.starttime)}--${text(item.endtime)}`)),
       h('div', { class: 'card-line' }, h('span', { class: 'icon icon-location' }),
-        h('span', { class: 'ellipsis' }, str(item.location)))));
+        h('span', { class: 'ellipsis' }, text(item.location)))));
 }
 
 const list = listPage<ActivityItem>({
@@ -58,7 +55,7 @@ onRuntimeReady(() => {
   if (!listEl) return;
   onTapWithin(listEl, 'li[id^="activity_"]', (cell) => {
     const act_id = cell.id.slice(cell.id.indexOf('_') + 1);
-    openPage({ url: 'activity_detail.html', id: 'activity_detail.html', createNew: true, aniShow: getAniShow(),
+    openPage({ url: PAGES.activityDetail, id: PAGES.activityDetail, createNew: true, aniShow: getAniShow(),
       extras: { act_id } });
   });
 });

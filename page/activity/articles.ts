@@ -3,12 +3,13 @@
 import { askLaunchPage, chooseListKind, listHost } from '../../client/listhost.ts';
 import { currentPage, onRuntimeReady } from '../../platform/runtime/pages.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const ACTIVITIES_PAGE = 'activity/mainactivty.html';
+const ACTIVITIES_PAGE = PAGES.activitiesTab;
 /** The sheet opens this long after the tap. */
 const SHEET_DELAY_MS = 100;
 
-listHost({ subpage: 'articles_sub.html', swipeBack: true, bell: 'launch' });
+listHost({ subpage: PAGES.articleList, swipeBack: true, bell: 'launch' });
 
 function articleChangeHandler(): void {
   chooseListKind((kind) => {

@@ -4,13 +4,14 @@ import { useCityChooser } from '../../client/citychooser.ts';
 import { askLaunchPage, chooseListKind, listHost, relayRefreshList } from '../../client/listhost.ts';
 import { onRuntimeReady } from '../../platform/runtime/pages.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-listHost({ subpage: 'activity_sub.html', swipeBack: true, bell: 'show' });
+listHost({ subpage: PAGES.activityList, swipeBack: true, bell: 'show' });
 useCityChooser();
-relayRefreshList('activity_sub.html');
+relayRefreshList(PAGES.activityList);
 
 onRuntimeReady(() => {
   onTap(byId('activity_changer'), () => chooseListKind((kind) => {
-    if (kind === '文章') askLaunchPage('activity/articles.html');
+    if (kind === '文章') askLaunchPage(PAGES.articles);
   }));
 });

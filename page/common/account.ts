@@ -2,6 +2,7 @@
 // checks of their inputs, in order, with the texts the user sees.
 import { RegMobile, RegPwd, MOBILE_FORMAT_MESSAGE, PASSWORD_FORMAT_MESSAGE, toast } from '../../client/common.ts';
 import { logData, logLine } from '../../client/log.ts';
+import { toastRefusal } from '../../client/reply.ts';
 import { getdata, isSuccess, sendParams, type Params, type Verb } from '../../client/request.ts';
 import type { WriteGuard } from '../../client/writeguard.ts';
 import { back } from '../../platform/ui/init.ts';
@@ -34,7 +35,7 @@ export function submitCodeForm(guard: WriteGuard, method: string, params: Params
         logData(reply);
         back();
       } else {
-        toast(String(reply?.result_msg ?? ''));
+        toastRefusal(reply);
       }
     }, (xhr, kind) => {
       done();

@@ -2,9 +2,10 @@
 // employee's ("updateuuid", unsigned), then the launch page switches the
 // tab bar to that layout. Only a "0" reply switches; otherwise the
 // server's message is shown.
+import { toastRefusal } from '../../client/reply.ts';
 import { isSuccess, sendParams } from '../../client/request.ts';
 import { firePageEvent, launchPage, onRuntimeReady, type WebviewHandle } from '../../platform/runtime/pages.ts';
-import { deviceUuid, toast } from '../../platform/runtime/services.ts';
+import { deviceUuid } from '../../platform/runtime/services.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 
@@ -21,8 +22,7 @@ onRuntimeReady(() => {
 function updateuuid(isemp: boolean): void {
   sendParams('updateuuid', { device_uuid: deviceUuid(), isemp: String(isemp) }, 'get', 10000, (reply) => {
     if (!isSuccess(reply)) {
-      const message = reply && typeof reply === 'object' ? reply.result_msg : undefined;
-      if (message !== undefined && message !== null && message !== '') toast(String(message));
+      toastRefusal(reply);
       return;
     }
     firePageEvent(mainPage, isemp ? 'changecompany' : 'changeuser', {});

@@ -3,26 +3,30 @@
 // registration and password-reset pages.
 import {
   getAniShow, getInputValue, nativeUI_closeWaiting, nativeUI_default_waiting, refresh, REFRESH_PAGES, saveUserInfo,
-  toast, type UserInfo,
+  toast,
 } from '../../client/common.ts';
 import { useDoubleBackQuit } from '../../client/backkey.ts';
 import { logData, logLine } from '../../client/log.ts';
+import { replyRecord, toastRefusal } from '../../client/reply.ts';
 import { getdata, hex_md5, isSuccess, sendParams } from '../../client/request.ts';
 import { currentPage, openPage, onRuntimeReady } from '../../platform/runtime/pages.ts';
 import { deviceUuid } from '../../platform/runtime/services.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { credentialsFailure } from './account.ts';
+import { PAGES } from '../../client/pageids.ts';
+
+const SIGN_IN_FAILED = '登录失败，请稍后重试';
 
 /** The pages that show the signed-in user; the staff hub too, so it never shows the previous account. */
-const PAGES_AFTER_SIGN_IN = [...REFRESH_PAGES, 'mine/mine_company.html'];
+const PAGES_AFTER_SIGN_IN = [...REFRESH_PAGES, PAGES.staffHub];
 
 init();
 useDoubleBackQuit();
 
 onRuntimeReady(() => {
-  onTap(byId('register'), () => openForm('register.html'));
-  onTap(byId('resetpwd'), () => openForm('findpwd.html'));
+  onTap(byId('register'), () => openForm(PAGES.register));
+  onTap(byId('resetpwd'), () => openForm(PAGES.findPwd));
   onTap(byId('btnlogin'), loginClickHandler);
 });
 
@@ -46,16 +50,16 @@ export function ajax_login(mobile: string, pwd: string): void {
   const params = getdata('userlogin', { mobile, pwd: hex_md5(pwd), device_uuid: deviceUuid() });
   sendParams('userlogin', params, 'post', 10000, userloginhandler, (xhr, kind) => {
     nativeUI_closeWaiting();
-    toast('登录失败，请稍后重试');
+    toast(SIGN_IN_FAILED);
     logLine(`userlogin error:${kind}--${xhr.status}`);
   });
 }
 
-function userloginhandler(reply: UserInfo): void {
+function userloginhandler(reply: unknown): void {
   nativeUI_closeWaiting();
-  logData(reply?.result_msg);
+  logData(replyRecord(reply)?.result_msg);
   if (!isSuccess(reply)) {
-    toast(String(reply?.result_msg ?? '登录失败，请稍后重试'));
+    toastRefusal(reply, SIGN_IN_FAILED);
     return;
   }
   toast('登录成功');

@@ -1,4 +1,5 @@
 // The notice board's host: back control and title over the notice list.
 import { listHost } from '../../client/listhost.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-listHost({ subpage: 'notice_sub.html' });
+listHost({ subpage: PAGES.noticeList });

@@ -1,25 +1,23 @@
 // One notice in full. The page is preloaded once by the notice list and
 // reused: each "notice_id" asks for that notice and replaces what is shown.
 import { setMarkup } from '../../client/markup.ts';
+import { replyRecord } from '../../client/reply.ts';
 import { ajax_get, logData } from '../../client/request.ts';
+import { setText } from '../../client/text.ts';
 import { onPageEvent } from '../../platform/runtime/pages.ts';
 import { byId } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 
 init();
 
-function setText(id: string, value: unknown): void {
-  const el = byId(id);
-  if (el) el.textContent = value === undefined || value === null ? '' : String(value);
-}
-
-function getnoticedetailhandler(reply: any): void {
+function getnoticedetailhandler(reply: unknown): void {
   logData(reply);
-  if (!reply || typeof reply !== 'object') return;
-  setText('notice_title', reply.title);
-  if (reply.source) setText('notice_source', reply.source);
-  setText('notice_time', reply.create_time);
-  setMarkup(byId('notice_content'), reply.content);
+  const notice = replyRecord(reply);
+  if (!notice) return;
+  setText('notice_title', notice.title);
+  if (notice.source) setText('notice_source', notice.source);
+  setText('notice_time', notice.create_time);
+  setMarkup(byId('notice_content'), notice.content);
   byId('notice_scroll')?.scrollTo(0, 0);
 }
 

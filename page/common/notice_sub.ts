@@ -3,9 +3,11 @@
 import { listFrame } from '../../client/listframe.ts';
 import { replyRows } from '../../client/listpage.ts';
 import { ajax_get, logData } from '../../client/request.ts';
+import { text } from '../../client/text.ts';
 import { firePageEvent, onRuntimeReady, preloadPage, type WebviewHandle } from '../../platform/runtime/pages.ts';
 import { byId, h, onTapWithin } from '../../platform/ui/dom.ts';
 import { init, pullRefresh } from '../../platform/ui/init.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 interface NoticeRow {
   id?: unknown;
@@ -19,13 +21,12 @@ const LOAD_DELAY_MS = 800;
 let detailPage: WebviewHandle | null = null;
 
 function noticeRow(notice: NoticeRow): Node {
-  const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-  return h('li', { class: 'table-view-cell notice-row', id: `notice_${str(notice.id)}` },
+  return h('li', { class: 'table-view-cell notice-row', id: `notice_${text(notice.id)}` },
     h('a', { class: 'navigate-right' },
       h('span', { class: 'notice-icon', 'aria-hidden': 'true' }, h('span', { class: 'icon icon-speaker' })),
       h('div', { class: 'notice-text' },
-        h('h4', { class: 'ellipsis' }, str(notice.title)),
-        h('p', { class: 'muted ellipsis' }, str(notice.brief_desc)))));
+        h('h4', { class: 'ellipsis' }, text(notice.title)),
+        h('p', { class: 'muted ellipsis' }, text(notice.brief_desc)))));
 }
 
 const list = listFrame<NoticeRow>({
@@ -58,7 +59,7 @@ onRuntimeReady(() => {
   const pull = pullRefresh('#pullrefresh');
   pull.pulldownLoading();
   if (!pull.isLoading()) ajax_getnoticelist();
-  detailPage = preloadPage({ url: 'notice_detail.html', id: 'notice_detail.html' });
+  detailPage = preloadPage({ url: PAGES.noticeDetail, id: PAGES.noticeDetail });
   const listEl = byId('notice_content');
   if (!listEl) return;
   onTapWithin(listEl, 'li[id^="notice_"]', (row) => {

@@ -4,12 +4,14 @@ import { useDoubleBackQuit } from '../../client/backkey.ts';
 import { getAniShow, storage_clear, storage_getItem, toast } from '../../client/common.ts';
 import { logData2, logLine } from '../../client/log.ts';
 import { ajax_get, isSuccess } from '../../client/request.ts';
-import { brambixURL, imgUrl } from '../../client/settings.ts';
+import { controllerRequest } from '../../client/controller.ts';
+import { imgUrl } from '../../client/settings.ts';
+import { text } from '../../client/text.ts';
 import { getPage, onPageEvent, onRuntimeReady, openPage, type Extras } from '../../platform/runtime/pages.ts';
 import { deviceUuid } from '../../platform/runtime/services.ts';
-import { byId, onTap } from '../../platform/ui/dom.ts';
-import { ajax } from '../../platform/ui/http.ts';
+import { actAsButton, byId, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 export interface HubEntry {
   /** Element id of the entry. */
@@ -24,7 +26,7 @@ export interface HubOptions {
   entries: HubEntry[];
   /** Id of the log-out button. */
   logout: string;
-  getminecounthandler: (reply: any) => void;
+  getminecounthandler: (reply: unknown) => void;
   /** Extra work when ready (the staff hub's company name). */
   onReady?: () => void;
 }
@@ -45,10 +47,10 @@ function showUserPicture(): void {
 /** Writes a counter's text. */
 export function setCounter(id: string, value: unknown): void {
   const el = byId(id);
-  if (el) el.textContent = String(value);
+  if (el) el.textContent = text(value);
 }
 
-export function loadMineCount(handler: (reply: any) => void): void {
+export function loadMineCount(handler: (reply: unknown) => void): void {
   ajax_get('getminecount', { token: storage_getItem('token') }, 'get', 10000, (reply) => {
     logData2('getminecount', reply);
     handler(reply);
@@ -66,15 +68,15 @@ function openEntry(entry: HubEntry): void {
 }
 
 function showNoticeBoard(): void {
-  getPage('common/notice.html')?.show(getAniShow());
+  getPage(PAGES.noticeBoard)?.show(getAniShow());
 }
 
 /** Log out on the server; on "0" the whole store goes and the sign-in page opens. */
 export function quitlogin(): void {
-  ajax(`${brambixURL}/loginApp.do?quitlogin`, {
-    type: 'post',
-    data: { device_uuid: deviceUuid() },
-    success: (reply) => {
+  controllerRequest({
+    endpoint: 'loginApp.do?quitlogin',
+    params: { device_uuid: deviceUuid() },
+    onReply: (reply) => {
       if (!isSuccess(reply)) {
         toast('退出当前账户失败');
         return;
@@ -82,9 +84,9 @@ export function quitlogin(): void {
       storage_clear();
       // The owner detail page keeps a copy of the chat token in the web view's storage.
       localStorage.removeItem('smstoken');
-      openPage({ url: '../common/login.html', id: '../common/login.html', aniShow: getAniShow(), waiting: true });
+      openPage({ url: PAGES.loginFromHub, id: PAGES.loginFromHub, aniShow: getAniShow(), waiting: true });
     },
-    error: (xhr, kind) => logLine(`quitlogin error:${kind}--${xhr.status}`),
+    onFailure: (status, kind) => logLine(`quitlogin error:${kind}--${status}`),
   });
 }
 
@@ -97,7 +99,11 @@ export function startHub(options: HubOptions): void {
     showUserPicture();
     options.onReady?.();
     setTimeout(() => loadMineCount(options.getminecounthandler), 5000);
-    for (const entry of options.entries) onTap(byId(entry.element), () => openEntry(entry));
+    for (const entry of options.entries) {
+      const el = byId(entry.element);
+      actAsButton(el);
+      onTap(el, () => openEntry(entry));
+    }
     onTap(byId('lefticon'), showNoticeBoard);
     onTap(byId(options.logout), quitlogin);
   });

@@ -3,7 +3,9 @@
 // the owner's coupons and About, and log out.
 import { isSet, type ParamValue } from '../../client/wire.ts';
 import { storage_getItem } from '../../client/common.ts';
+import { replyRecord } from '../../client/reply.ts';
 import { setCounter, startHub } from './hub.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 /** Counter element by reply field; a field that is not set leaves its counter as it was. */
 const COUNTERS: Record<string, string> = {
@@ -12,9 +14,10 @@ const COUNTERS: Record<string, string> = {
   attention_count: 'fav_count',
 };
 
-export function getminecounthandler(reply: Record<string, unknown> | null): void {
+export function getminecounthandler(reply: unknown): void {
+  const counts = replyRecord(reply);
   for (const [field, element] of Object.entries(COUNTERS)) {
-    const value = reply?.[field];
+    const value = counts?.[field];
     if (typeof value !== 'object' && isSet(value as ParamValue)) setCounter(element, value);
   }
 }
@@ -23,16 +26,16 @@ startHub({
   logout: 'quitlogin_user',
   getminecounthandler,
   entries: [
-    { element: 'user_info', id: 'userinfo.html' },
-    { element: 'li_mobile', id: 'updatemobile.html' },
-    { element: 'li_pwd', id: 'updatepwd.html' },
-    { element: 'li_activity', id: 'published_activity.html' },
-    { element: 'li_demand', id: 'my_demand.html' },
-    { element: 'li_crm_user', id: 'main.html', url: '../main.html' },
+    { element: 'user_info', id: PAGES.userInfo },
+    { element: 'li_mobile', id: PAGES.updateMobile },
+    { element: 'li_pwd', id: PAGES.updatePwd },
+    { element: 'li_activity', id: PAGES.publishedActivity },
+    { element: 'li_demand', id: PAGES.myDemand },
+    { element: 'li_crm_user', id: PAGES.assistant, url: PAGES.assistantAddress },
     {
-      element: 'activityunion', id: '../union/unioncouponlist.html',
+      element: 'activityunion', id: PAGES.unionCouponList,
       extras: () => ({ userid: storage_getItem('user_id'), iscust: '1' }),
     },
-    { element: 'aboutinfo', id: 'aboutinfo.html' },
+    { element: 'aboutinfo', id: PAGES.aboutInfo },
   ],
 });

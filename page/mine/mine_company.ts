@@ -2,8 +2,10 @@
 // the entries to the profile pages, own activities, chat, the employee
 // assistant, the alliance list and About, and log out.
 import { storage_getItem } from '../../client/common.ts';
+import { replyRecord } from '../../client/reply.ts';
 import { byId } from '../../platform/ui/dom.ts';
 import { setCounter, startHub } from './hub.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 /** Counter element by reply field, written as the reply gives them. */
 const COUNTERS: Record<string, string> = {
@@ -12,9 +14,10 @@ const COUNTERS: Record<string, string> = {
   attention_count: 'fav_count',
 };
 
-export function getminecounthandler(reply: Record<string, unknown> | null): void {
+export function getminecounthandler(reply: unknown): void {
+  const counts = replyRecord(reply);
   for (const [field, element] of Object.entries(COUNTERS)) {
-    const value = reply?.[field];
+    const value = counts?.[field];
     // A field the reply lacks would read "undefined": the counter keeps its text.
     if (value !== undefined && value !== null && typeof value !== 'object') setCounter(element, value);
   }
@@ -31,16 +34,16 @@ startHub({
   getminecounthandler,
   onReady: showCompanyName,
   entries: [
-    { element: 'user_info', id: 'userinfo_company.html' },
-    { element: 'li_mobile', id: 'updatemobile.html' },
-    { element: 'li_pwd', id: 'updatepwd.html' },
-    { element: 'li_activity', id: 'published_activity.html' },
-    { element: 'li_message', id: '../message/messagelist.html' },
-    { element: 'li_crm_company', id: 'main.html', url: '../main.html' },
+    { element: 'user_info', id: PAGES.userInfoCompany },
+    { element: 'li_mobile', id: PAGES.updateMobile },
+    { element: 'li_pwd', id: PAGES.updatePwd },
+    { element: 'li_activity', id: PAGES.publishedActivity },
+    { element: 'li_message', id: PAGES.messageList },
+    { element: 'li_crm_company', id: PAGES.assistant, url: PAGES.assistantAddress },
     {
-      element: 'activityunion', id: '../union/activityunion.html',
+      element: 'activityunion', id: PAGES.activityUnion,
       extras: () => ({ userid: storage_getItem('user_id') }),
     },
-    { element: 'aboutinfo', id: 'aboutinfo.html' },
+    { element: 'aboutinfo', id: PAGES.aboutInfo },
   ],
 });

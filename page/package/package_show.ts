@@ -4,6 +4,7 @@
 import { currentPage, onRuntimeReady, openPage, pageExtras } from '../../platform/runtime/pages.ts';
 import { byId } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 init();
 
@@ -18,6 +19,6 @@ onRuntimeReady(() => {
     showNote('套餐页面地址无效');
     return;
   }
-  const site = openPage({ url: link, id: 'package_show.html', createNew: true, styles: { top: '45px', bottom: '0px' } });
+  const site = openPage({ url: link, id: PAGES.packageViewer, createNew: true, styles: { top: '45px', bottom: '0px' } });
   currentPage().append(site);
 });

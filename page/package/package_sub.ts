@@ -2,7 +2,7 @@
 // earlier ones; a tap opens the package's web page in a viewer.
 import { useDoubleBackQuit } from '../../client/backkey.ts';
 import { storage_getItem } from '../../client/common.ts';
-import { listPage } from '../../client/listpage.ts';
+import { listPage, text } from '../../client/listpage.ts';
 import { openPackageViewer, packageSiteLink } from '../../client/packagelink.ts';
 import type { Params } from '../../client/request.ts';
 import { packageimageUrl } from '../../client/settings.ts';
@@ -20,23 +20,19 @@ interface Package {
   pkg_image?: unknown;
 }
 
-function str(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** A row carries its package site link as element id (none when the domain is not a plain host). */
 function packageRow(pkg: Package): Node {
   const link = packageSiteLink(pkg);
   const attrs: Record<string, string> = { class: 'table-view-cell card-row' };
   if (link) attrs.id = link;
   return h('li', attrs,
-    backgroundPicture('card-pic', packageimageUrl + str(pkg.pkg_image)),
+    backgroundPicture('card-pic', packageimageUrl + text(pkg.pkg_image)),
     h('div', { class: 'card-text' },
-      h('h4', { class: 'ellipsis' }, str(pkg.pkg_name)),
+      h('h4', { class: 'ellipsis' }, text(pkg.pkg_name)),
       h('div', { class: 'card-line' }, h('span', { class: 'icon icon-weibiaoti5' }),
-        h('span', { class: 'ellipsis' }, `所属公司：${str(pkg.corp_name)}`)),
+        h('span', { class: 'ellipsis' }, `所属公司：${text(pkg.corp_name)}`)),
       h('div', { class: 'card-line' }, h('span', { class: 'icon icon-location' }),
-        h('span', {}, '套餐价格：', h('span', { class: 'price' }, str(pkg.pkg_price))))));
+        h('span', {}, '套餐价格：', h('span', { class: 'price' }, text(pkg.pkg_price))))));
 }
 
 const list = listPage<Package>({

@@ -43,7 +43,7 @@ export function firePageEvent(target: WebviewHandle | null | undefined, name: st
 }
 
 /** Listens for a named page event; the detail arrives as a copy. */
-export function onPageEvent<T = any>(name: string, listener: (detail: T) => void): void {
+export function onPageEvent<T = unknown>(name: string, listener: (detail: T) => void): void {
   window.addEventListener(name, (event) => listener((event as CustomEvent<T>).detail));
 }
 

@@ -1,5 +1,6 @@
 // Picture cards of the long lists (listcards.css): the rows of one page
 // kept together, and the card picture drawn as a background.
+import './listcards.css';
 
 /** One page of cards: an item of the list that holds the page's rows. */
 export function cardPage(): { page: HTMLLIElement; rows: HTMLUListElement } {

@@ -1,10 +1,15 @@
 // Collapsible cells: a tap on a cell's heading (.collapse-head) opens or
-// closes its body; a cell marked "open" starts open.
+// closes its body; a cell marked "open" starts open. A heading is a button
+// for the keyboard too (Enter or Space) and says whether its cell is open.
+import './collapse.css';
+import { actAsButton } from './dom.ts';
 
 export function collapse(root: Element): void {
   const sync = (cell: Element): void => {
     const open = cell.classList.contains('open');
-    cell.querySelector('.collapse-head')?.setAttribute('aria-expanded', String(open));
+    const head = cell.querySelector('.collapse-head');
+    actAsButton(head);
+    head?.setAttribute('aria-expanded', String(open));
   };
   root.querySelectorAll('.collapse').forEach(sync);
   root.addEventListener('click', (e) => {

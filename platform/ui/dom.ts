@@ -35,3 +35,20 @@ export function h<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<s
   for (const child of children) if (child !== null && child !== undefined) node.append(child);
   return node;
 }
+
+/**
+ * Makes an element that is not a button act as one for the keyboard: it
+ * takes focus, says it is a button, and Enter or Space taps it.
+ */
+export function actAsButton(el: Element | null): void {
+  if (!(el instanceof HTMLElement) || el instanceof HTMLButtonElement) return;
+  if (!el.hasAttribute('role')) el.setAttribute('role', 'button');
+  if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
+  if (el.dataset.keyTap) return;
+  el.dataset.keyTap = '1';
+  el.addEventListener('keydown', (e) => {
+    if (e.target !== el || (e.key !== 'Enter' && e.key !== ' ')) return;
+    e.preventDefault();
+    el.click();
+  });
+}

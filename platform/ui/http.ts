@@ -18,7 +18,7 @@ export interface AjaxOptions {
   contentType?: string;
   /** Milliseconds; 0 or absent waits for ever. */
   timeout?: number;
-  success: (data: any) => void;
+  success: (data: unknown) => void;
   error?: (xhr: FailureInfo, type: FailureKind, errorThrown: string) => void;
 }
 

@@ -1,5 +1,6 @@
 // Segmented control over panes: each item names its pane by href "#id"
 // (or data-pane); a tap marks the item and shows its pane only.
+import './segmented.css';
 
 export interface Segmented {
   select(index: number): void;

@@ -66,6 +66,8 @@ test('no answer: the waiting dialog closes after 10000 ms with "登录失败，�
   await app.start();
   await openLogin(app);
   app.script({ method: 'userlogin', delayMs: 60_000 });
+  // The clock stands still from the tap, so that a slow machine adds no time to the wait.
+  await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now()) + 1000);
   await signIn(app, OWNER.mobile, OWNER.pwd);
   await app.received('userlogin');
   await expect(app.page.locator('.rt-waiting', { hasText: '正在登录' })).toBeVisible();

@@ -1,0 +1,55 @@
+// The page ids of the app: every page a script opens, looks up, shows or
+// fires an event at is named here, so that a misspelt id fails the build
+// instead of opening nothing. An id is the address the page is opened by,
+// as the opening page reaches it: ids of the launch page's pages are
+// relative to views/, the others to the folder of the page that opens them.
+
+export const PAGES = {
+  // Made by the launch page (views/index.html): the six tabs, then the preloaded pages.
+  packagesTab: 'package/mainpackage.html',
+  activitiesTab: 'activity/mainactivty.html',
+  companiesTab: 'company/company.html',
+  ownersTab: 'user/userlist.html',
+  ownerHub: 'mine/mine.html',
+  staffHub: 'mine/mine_company.html',
+  noticeBoard: 'common/notice.html',
+  articles: 'activity/articles.html',
+  login: 'common/login.html',
+  roleSwitch: 'common/change_version.html',
+
+  // List sub-pages, as their hosts create them.
+  packageList: 'package_sub.html',
+  activityList: 'activity_sub.html',
+  articleList: 'articles_sub.html',
+  companyList: 'company_sub.html',
+  ownerList: 'userlist_sub.html',
+  noticeList: 'notice_sub.html',
+
+  // Opened from pages of the same folder.
+  noticeDetail: 'notice_detail.html',
+  activityDetail: 'activity_detail.html',
+  apply: 'apply.html',
+  packageViewer: 'package_show.html',
+  register: 'register.html',
+  findPwd: 'findpwd.html',
+
+  // The entries of the "我的" hubs (views/mine/).
+  userInfo: 'userinfo.html',
+  userInfoCompany: 'userinfo_company.html',
+  updateMobile: 'updatemobile.html',
+  updatePwd: 'updatepwd.html',
+  publishedActivity: 'published_activity.html',
+  myDemand: 'my_demand.html',
+  aboutInfo: 'aboutinfo.html',
+  /** The assistant: opened by this id at the address `assistantAddress`. */
+  assistant: 'main.html',
+  assistantAddress: '../main.html',
+  messageList: '../message/messagelist.html',
+  activityUnion: '../union/activityunion.html',
+  unionCouponList: '../union/unioncouponlist.html',
+  /** The sign-in page as the hubs reach it after log out. */
+  loginFromHub: '../common/login.html',
+} as const;
+
+export type PageName = keyof typeof PAGES;
+export type PageId = (typeof PAGES)[PageName];
