@@ -92,7 +92,7 @@ export function parseMultipart(headers: IncomingHttpHeaders, body: Buffer): Prom
     const parts: ReceivedPart[] = [];
     let parser: busboy.Busboy;
     try {
-      parser = busboy({ headers, limits: { fieldSize: 64 * 1024 * 1024 } });
+      parser = busboy({ headers, defCharset: 'utf8', defParamCharset: 'utf8', limits: { fieldSize: 64 * 1024 * 1024 } });
     } catch {
       resolve(parts);
       return;
