@@ -2,14 +2,13 @@
 // from in-memory fixtures, checks signatures with the app's setting, and
 // offers a control interface to tests.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { Control, type ReceivedRequest, type ScriptedReply } from './control.ts';
+import { Control, type Pair, type ReceivedRequest, type ScriptedReply } from './control.ts';
 import { refuse, Reply, type Call, type MethodTable } from './call.ts';
 import { coreMethods } from './methods/core.ts';
 import { createState, type State } from './state.ts';
 import { signatureHolds } from './verify.ts';
 import { decodePairs, parseJsonBody, parseMultipart, readBody } from './body.ts';
 import { METHOD_API, MethodRegistry } from './registry.ts';
-import type { Pair } from './control.ts';
 import { PictureStore, type StoredPicture } from './data/pictures.ts';
 
 /** Method API calls that go without a signature. */
