@@ -1,4 +1,5 @@
 // What a method of the double gets, and what it may answer.
+import type { PictureStore } from './data/pictures.ts';
 import type { State } from './state.ts';
 
 export interface Call {
@@ -9,6 +10,8 @@ export interface Call {
   /** The last value of a parameter, or undefined. */
   param(name: string): string | undefined;
   state: State;
+  /** Where uploaded pictures are kept and served from. */
+  pictures: PictureStore;
   /** The origin the double is served from (for addresses in replies). */
   origin: string;
   /** Raw request body (JSON endpoints). */

@@ -1,31 +1,86 @@
 // The double's control interface for tests: scripted next replies and the
 // log of received requests.
 
-export interface ScriptedReply {
-  /** Method name (method API) or "<path>?<method>" for controller endpoints. */
-  method: string;
-  body?: unknown;
-  status?: number;
-  delayMs?: number;
-  /** A body sent as it is (for example text that is not JSON). */
-  raw?: string;
-  /** How many requests this reply serves (default 1). */
-  times?: number;
+export type Pair = [string, string];
+
+/** One part of a multipart body, in body order. */
+export interface ReceivedPart {
+  name: string;
+  /** The file name of a file part; undefined for a text field. */
+  filename?: string;
+  contentType: string;
+  /** Bytes in the part. */
+  size: number;
+  /** The text of a text field. */
+  value?: string;
 }
 
 export interface ReceivedRequest {
   seq: number;
   at: number;
   path: string;
+  /** Method name (method API) or "<path>?<method>" for controller endpoints. */
   method: string;
   verb: string;
+  /** Query pairs after the method, in order. */
+  query: Pair[];
+  /** The raw body text ('' when there is none). */
+  body: string;
+  /** Form pairs of an x-www-form-urlencoded body, in order. */
+  form: Pair[];
+  /** The parsed JSON body; undefined when the body is not JSON. */
+  json?: unknown;
+  /** Top-level members of a JSON object body, in body order. */
+  jsonPairs: [string, unknown][];
+  /** Parts of a multipart body, in body order. */
+  parts: ReceivedPart[];
   /** Parameters in the order they arrived (query pairs after the method, then form fields). */
-  params: [string, string][];
+  params: Pair[];
+  /** Whether the double has a handler for this method or endpoint. */
+  known: boolean;
   /** Whether the request carried a `sign`. */
   signed: boolean;
   /** Whether the signature held; null for requests that need none. */
   signatureOk: boolean | null;
   contentType: string;
+}
+
+export interface ScriptedReply {
+  /** Method name (method API) or "<path>?<method>" for controller endpoints. */
+  method: string;
+  /** Only requests with this HTTP verb ("GET", "POST"). */
+  verb?: string;
+  /** Only requests whose parameters (query, form, multipart text fields, JSON members) have these values. */
+  where?: Record<string, string>;
+  /** Only requests this predicate accepts (in process only). */
+  match?: (request: ReceivedRequest) => boolean;
+  body?: unknown;
+  status?: number;
+  delayMs?: number;
+  /** A body sent as it is (for example text that is not JSON). */
+  raw?: string;
+  /** Close the connection without any reply. */
+  drop?: boolean;
+  /** How many requests this reply serves (default 1). */
+  times?: number;
+}
+
+/** The value a request gives a parameter: the last of query/form pairs, text parts, or JSON members. */
+export function requestValue(request: ReceivedRequest, name: string): string | undefined {
+  let value: string | undefined;
+  for (const [k, v] of request.params) if (k === name) value = v;
+  for (const part of request.parts) if (part.name === name && part.value !== undefined) value = part.value;
+  for (const [k, v] of request.jsonPairs) if (k === name) value = typeof v === 'string' ? v : JSON.stringify(v);
+  return value;
+}
+
+function fits(script: ScriptedReply, request: ReceivedRequest): boolean {
+  if (script.method !== request.method) return false;
+  if (script.verb && script.verb.toUpperCase() !== request.verb.toUpperCase()) return false;
+  for (const [name, value] of Object.entries(script.where ?? {})) {
+    if (requestValue(request, name) !== String(value)) return false;
+  }
+  return script.match ? script.match(request) : true;
 }
 
 export class Control {
@@ -37,13 +92,19 @@ export class Control {
     this.scripts.push({ ...reply, times: reply.times ?? 1 });
   }
 
-  take(method: string): ScriptedReply | null {
-    const index = this.scripts.findIndex((s) => s.method === method);
+  /** The first scripted reply that fits the request, counted as used. */
+  take(request: ReceivedRequest): ScriptedReply | null {
+    const index = this.scripts.findIndex((s) => fits(s, request));
     if (index < 0) return null;
     const found = this.scripts[index];
     found.times = (found.times ?? 1) - 1;
     if (found.times <= 0) this.scripts.splice(index, 1);
     return found;
+  }
+
+  /** Scripted replies no request has used up yet (with the uses left in `times`). */
+  unusedScripts(): ScriptedReply[] {
+    return this.scripts.map((s) => ({ ...s }));
   }
 
   record(entry: Omit<ReceivedRequest, 'seq' | 'at'>): ReceivedRequest {

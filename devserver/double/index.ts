@@ -2,55 +2,30 @@
 // from in-memory fixtures, checks signatures with the app's setting, and
 // offers a control interface to tests.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { Control, type ScriptedReply } from './control.ts';
+import { Control, type Pair, type ReceivedRequest, type ScriptedReply } from './control.ts';
 import { refuse, Reply, type Call, type MethodTable } from './call.ts';
 import { coreMethods } from './methods/core.ts';
 import { createState, type State } from './state.ts';
-import { signatureHolds, type Pair } from './verify.ts';
+import { signatureHolds } from './verify.ts';
+import { decodePairs, parseJsonBody, parseMultipart, readBody } from './body.ts';
+import { METHOD_API, MethodRegistry } from './registry.ts';
+import { PictureStore, type StoredPicture } from './data/pictures.ts';
 
 /** Method API calls that go without a signature. */
 const UNSIGNED = new Set(['updateuuid', 'apply']);
 
-/** Method tables of the method API (appServ.do), by area. */
-const methodTables: MethodTable[] = [coreMethods];
-/** Controller endpoints by path ("loginApp.do", "unionController.do", ...). */
-const endpointTables: Record<string, MethodTable> = {};
+/** The handlers of every area; see areas.ts. */
+const registry = new MethodRegistry();
+registry.add(coreMethods);
 
+/** Adds method API handlers; a method name already registered is refused. */
 export function registerMethods(table: MethodTable): void {
-  methodTables.push(table);
+  registry.add(table);
 }
 
+/** Adds handlers of a controller endpoint ("loginApp.do", "unionController.do", ...). */
 export function registerEndpoint(path: string, table: MethodTable): void {
-  endpointTables[path] = { ...(endpointTables[path] ?? {}), ...table };
-}
-
-function findMethod(method: string): MethodTable[string] | undefined {
-  for (const table of methodTables) if (Object.hasOwn(table, method)) return table[method];
-  return undefined;
-}
-
-function decodePairs(text: string): Pair[] {
-  if (!text) return [];
-  return text.split('&').filter(Boolean).map((item) => {
-    const at = item.indexOf('=');
-    const decode = (s: string): string => {
-      try {
-        return decodeURIComponent(s.replace(/\+/g, ' '));
-      } catch {
-        return s;
-      }
-    };
-    return at < 0 ? [decode(item), ''] : [decode(item.slice(0, at)), decode(item.slice(at + 1))];
-  });
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
+  registry.add(table, path);
 }
 
 export interface DoubleOptions {
@@ -60,6 +35,8 @@ export interface DoubleOptions {
 export class Double {
   readonly control = new Control();
   state: State = createState();
+  /** Pictures uploaded since the last reset. */
+  pictures = new PictureStore();
   private pending = new Set<ServerResponse>();
 
   constructor(private readonly options: DoubleOptions) {}
@@ -67,6 +44,7 @@ export class Double {
   /** Back to the fixtures: state, scripts and the request log. */
   reset(): void {
     this.state = createState();
+    this.pictures = new PictureStore();
     this.control.reset();
     for (const res of this.pending) if (!res.writableEnded) res.destroy();
     this.pending.clear();
@@ -76,8 +54,18 @@ export class Double {
     this.control.script(reply);
   }
 
-  requests(method?: string) {
+  requests(method?: string): ReceivedRequest[] {
     return this.control.requests(method);
+  }
+
+  /** Scripted replies no request has used up. */
+  unusedScripts(): ScriptedReply[] {
+    return this.control.unusedScripts();
+  }
+
+  /** An uploaded picture at its served path, or undefined (the path is then a drawn stand-in). */
+  picture(path: string): StoredPicture | undefined {
+    return this.pictures.get(path);
   }
 
   /** True when the path is one the back-end server answers. */
@@ -86,34 +74,48 @@ export class Double {
   }
 
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const body = req.method === 'POST' ? await readBody(req) : '';
+    const verb = req.method ?? 'GET';
+    const bytes = verb === 'GET' || verb === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
+    const body = bytes.toString('utf8');
     const path = url.pathname.slice(1);
-    const query = decodePairs(url.search.slice(1));
-    const method = query.length > 0 && !url.search.slice(1).split('&')[0].includes('=') ? query.shift()![0] : '';
+    const search = url.search.slice(1);
+    const query = decodePairs(search);
+    const method = query.length > 0 && !search.split('&')[0].includes('=') ? query.shift()![0] : '';
     const contentType = String(req.headers['content-type'] ?? '');
-    const formBody = contentType.includes('application/x-www-form-urlencoded') ? decodePairs(body) : [];
-    const pairs = [...query, ...formBody];
-    const isMethodApi = path === 'appServ.do';
+    const form = /application\/x-www-form-urlencoded/i.test(contentType) ? decodePairs(body) : [];
+    const parsedJson = /^multipart\//i.test(contentType) ? undefined : parseJsonBody(body);
+    const parts = /^multipart\/form-data/i.test(contentType) ? await parseMultipart(req.headers, bytes) : [];
+    const pairs: Pair[] = [...query, ...form];
+    const isMethodApi = path === METHOD_API;
     const needsSign = isMethodApi && !UNSIGNED.has(method);
     const signed = pairs.some(([k]) => k === 'sign');
     const signatureOk = needsSign ? signatureHolds(pairs, this.options.signConstant) : null;
     const key = isMethodApi ? method : `${path}?${method}`;
-    this.control.record({ path, method: key, verb: req.method ?? 'GET', params: pairs, signed, signatureOk, contentType });
+    const handler = registry.find(path, method);
+    const logged = this.control.record({
+      path, method: key, verb, query, body, form, json: parsedJson?.json, jsonPairs: parsedJson?.pairs ?? [], parts,
+      params: pairs, known: !!handler, signed, signatureOk, contentType,
+    });
 
-    const scripted = this.control.take(key);
-    let reply: Reply;
-    if (scripted) {
+    const scripted = this.control.take(logged);
+    let reply: Reply | null;
+    if (scripted?.drop) {
+      reply = null;
+    } else if (scripted) {
       reply = new Reply({ status: scripted.status, json: scripted.body, raw: scripted.raw });
     } else if (needsSign && !signatureOk) {
       reply = new Reply({ json: refuse(signed ? '签名错误' : '缺少签名', '1001') });
     } else {
-      reply = this.answer(isMethodApi ? findMethod(method) : endpointTables[path]?.[method], {
-        method, verb: req.method ?? 'GET', pairs, body, state: this.state,
+      reply = this.answer(handler, {
+        method, verb, pairs, body, state: this.state, pictures: this.pictures,
         origin: `http://${req.headers.host ?? '127.0.0.1'}`,
         param: (name) => { let v: string | undefined; for (const [k, val] of pairs) if (k === name) v = val; return v; },
       });
     }
-    const send = (): void => this.send(res, reply);
+    const send = (): void => {
+      if (reply) this.send(res, reply);
+      else res.destroy();
+    };
     if (scripted?.delayMs) {
       this.pending.add(res);
       const timer = setTimeout(() => { this.pending.delete(res); send(); }, scripted.delayMs);
@@ -149,12 +151,13 @@ export class Double {
       res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify(value));
     };
-    const body = req.method === 'POST' ? await readBody(req) : '';
+    const body = req.method === 'POST' ? (await readBody(req)).toString('utf8') : '';
     const parse = (): any => (body ? JSON.parse(body) : {});
     try {
       switch (`${req.method} ${url.pathname}`) {
         case 'POST /__double/reset': this.reset(); return reply(200, { ok: true });
         case 'POST /__double/next': this.script(parse() as ScriptedReply); return reply(200, { ok: true });
+        case 'GET /__double/unused': return reply(200, this.unusedScripts());
         case 'GET /__double/requests': return reply(200, this.requests(url.searchParams.get('method') ?? undefined));
         case 'GET /__double/state': return reply(200, this.state);
         case 'POST /__double/state': Object.assign(this.state, parse()); return reply(200, { ok: true });

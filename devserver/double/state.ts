@@ -1,40 +1,39 @@
-// The double's data, held in memory and made anew from the fixtures on
-// every reset. Each area adds its own keys (declaration merging on State)
-// and registers a seed that fills them.
-import { hex_md5 } from '../../client/md5.ts';
+// The double's data, held in memory and made anew from the fixtures in
+// data/ on every reset. Areas that keep state of their own (codes sent,
+// praise given) add their keys (declaration merging on State) and register
+// a seed that fills them.
+import { accountFixtures, deviceFixtures, mineCountFixtures, type Account, type MineCounts } from './data/accounts.ts';
+import { activityFixtures, type ActivityRecord } from './data/activities.ts';
+import { articleFixtures, type ArticleItem } from './data/articles.ts';
+import { cityFixtures, type City } from './data/cities.ts';
+import { companyFixtures, type CompanyRecord } from './data/companies.ts';
+import { noticeFixtures, type NoticeRecord } from './data/notices.ts';
+import { ownerFixtures, type OwnerItem } from './data/owners.ts';
+import { packageFixtures, type PackageRecord } from './data/packages.ts';
 
-export interface Account {
-  user_id: string;
-  mobile: string;
-  /** Password digest as the app sends it (hex MD5 of the typed text). */
-  pwd: string;
-  token: string;
-  user_name: string;
-  user_img: string;
-  sex: string;
-  wechat: string;
-  service_type: string;
-  service_type_cn: string;
-  company_id: string;
-  company_name: string;
-  sms_token: string;
-  /** True for company staff. */
-  isemp: boolean;
-}
+export type { Account, City };
+export { DEV_PASSWORD, OWNER_DEVICE, STAFF_DEVICE } from './data/accounts.ts';
 
-export interface City {
-  city_id: number;
-  city_name: string;
-}
-
-export interface State {
+/** The collections made from the fixtures. */
+export interface FixtureData {
   accounts: Account[];
   /** device_uuid → user_id of the account signed in on that device. */
   devices: Record<string, string>;
   /** device_uuid → the side the device declared ("updateuuid"). */
   deviceRoles: Record<string, boolean>;
+  /** user_id → the counters of the mine hubs. */
+  mineCounts: Record<string, MineCounts>;
   cities: City[];
+  companies: CompanyRecord[];
+  packages: PackageRecord[];
+  activities: ActivityRecord[];
+  notices: NoticeRecord[];
+  articles: ArticleItem[];
+  owners: OwnerItem[];
 }
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- areas add their keys
+export interface State extends FixtureData {}
 
 export type Seed = (state: State) => void;
 
@@ -44,37 +43,22 @@ export function registerSeed(seed: Seed): void {
   seeds.push(seed);
 }
 
-/** Development accounts; their passwords are given in the README. */
-export const DEV_PASSWORD = 'abc123';
-export const OWNER_DEVICE = 'DEV-OWNER-DEVICE';
-export const STAFF_DEVICE = 'DEV-STAFF-DEVICE';
-
-function coreSeed(state: State): void {
-  state.accounts = [
-    {
-      user_id: '57', mobile: '13800000001', pwd: hex_md5(DEV_PASSWORD), token: 'tk-owner-57',
-      user_name: '李业主', user_img: 'upload/user/57.png', sex: '1', wechat: 'li_owner',
-      service_type: '', service_type_cn: '', company_id: '', company_name: '', sms_token: '', isemp: false,
-    },
-    {
-      user_id: '88', mobile: '13900000002', pwd: hex_md5(DEV_PASSWORD), token: 'tk-staff-88',
-      user_name: '王设计', user_img: 'upload/user/88.png', sex: '0', wechat: 'wang_design',
-      service_type: '2', service_type_cn: '设计师', company_id: '7', company_name: '美居装饰', sms_token: 'im-88',
-      isemp: true,
-    },
-  ];
-  state.devices = { [OWNER_DEVICE]: '57', [STAFF_DEVICE]: '88' };
-  state.deviceRoles = {};
-  state.cities = [
-    { city_id: 3, city_name: '合肥' },
-    { city_id: 5, city_name: '南京' },
-    { city_id: 8, city_name: '杭州' },
-  ];
-}
-
 export function createState(): State {
-  const state = {} as State;
-  coreSeed(state);
+  const companies = companyFixtures();
+  const fixtures: FixtureData = {
+    accounts: accountFixtures(companies),
+    devices: deviceFixtures(),
+    deviceRoles: {},
+    mineCounts: mineCountFixtures(),
+    cities: cityFixtures(),
+    companies,
+    packages: packageFixtures(companies),
+    activities: activityFixtures(companies),
+    notices: noticeFixtures(),
+    articles: articleFixtures(),
+    owners: ownerFixtures(),
+  };
+  const state = fixtures as State;
   for (const seed of seeds) seed(state);
   return state;
 }

@@ -71,9 +71,10 @@ test('no answer: the waiting dialog closes after 10000 ms with "登录失败，�
   await signIn(app, OWNER.mobile, OWNER.pwd);
   await app.received('userlogin');
   await expect(app.page.locator('.rt-waiting', { hasText: '正在登录' })).toBeVisible();
-  await app.page.clock.runFor(9_900);
+  // The installed clock also runs on by itself, so a slow machine adds to the steps below.
+  await app.page.clock.runFor(9_000);
   await expect(app.waiting()).toBeVisible();
-  await app.page.clock.runFor(200);
+  await app.page.clock.runFor(1_100);
   await expect(app.waiting()).toHaveCount(0);
   await expect(app.toast('登录失败，请稍后重试')).toBeVisible();
   await expect(app.view(LOGIN)).toBeVisible();

@@ -27,8 +27,17 @@ export interface OpenRequest {
   aniShow?: string;
 }
 
+/** What the teardown check of a test lets pass. */
+interface Allowed {
+  badSignature: boolean;
+  unknownMethod: boolean;
+  unusedScripts: boolean;
+}
+
 export class App {
   readonly logs: string[] = [];
+  /** Opt-outs of the teardown check; see `doubleFaults`. */
+  readonly allowed: Allowed = { badSignature: false, unknownMethod: false, unusedScripts: false };
   /**
    * Method API calls in the order the pages sent them. Requests in flight
    * together may reach the double in another order.
@@ -137,6 +146,44 @@ export class App {
     this.double.script(reply);
   }
 
+  /** The test means to send badly signed requests (the teardown check lets them pass). */
+  allowBadSignature(): void {
+    this.allowed.badSignature = true;
+  }
+
+  /** The test means to call methods the double has no handler for. */
+  allowUnknownMethod(): void {
+    this.allowed.unknownMethod = true;
+  }
+
+  /** The test means to leave scripted replies unused. */
+  allowUnusedScripts(): void {
+    this.allowed.unusedScripts = true;
+  }
+
+  /**
+   * What went wrong between the app and the double during the test: badly
+   * signed requests to signed methods, methods the double does not know,
+   * and scripted replies no request used. Empty when all is well.
+   */
+  doubleFaults(): string[] {
+    const faults: string[] = [];
+    const show = (r: ReceivedRequest): string => `${r.verb} ${r.method || r.path} (${paramList(r, []).join('&')})`;
+    if (!this.allowed.badSignature) {
+      for (const r of this.requests().filter((x) => x.signatureOk === false)) faults.push(`badly signed request: ${show(r)}`);
+    }
+    if (!this.allowed.unknownMethod) {
+      for (const r of this.requests().filter((x) => !x.known)) faults.push(`method the double does not know: ${show(r)}`);
+    }
+    if (!this.allowed.unusedScripts) {
+      for (const s of this.double.unusedScripts()) {
+        const picks = [s.verb, s.where && JSON.stringify(s.where), s.match && 'a predicate'].filter(Boolean).join(', ');
+        faults.push(`scripted reply left unused: ${s.method}${picks ? ` (${picks})` : ''}, ${s.times ?? 1} use(s) left`);
+      }
+    }
+    return faults;
+  }
+
   requests(method?: string): ReceivedRequest[] {
     return this.double.requests(method);
   }
@@ -177,8 +224,16 @@ export const test = base.extend<{ app: App }, { dev: DevServer }>({
     await use(dev);
     await dev.close();
   }, { scope: 'worker' }],
-  app: async ({ page, dev }, use) => {
+  app: async ({ page, dev }, use, testInfo) => {
     dev.double.reset();
-    await use(new App(page, dev));
+    const app = new App(page, dev);
+    await use(app);
+    // A test that already failed keeps its own failure; the check adds nothing to it.
+    if (testInfo.status !== testInfo.expectedStatus && testInfo.expectedStatus !== 'failed') return;
+    const faults = app.doubleFaults();
+    if (faults.length > 0) {
+      throw new Error(`The app and the double disagreed during the test (opt out with app.allowBadSignature(), `
+        + `app.allowUnknownMethod() or app.allowUnusedScripts() where the test means it):\n${faults.join('\n')}`);
+    }
   },
 });

@@ -23,7 +23,7 @@ test.describe('activity detail', () => {
     expect(sent.map((r) => paramList(r))).toEqual([['id=1'], ['id=1'], ['id=1', 'token=tk-owner-57']]);
     expect(sent.every((r) => r.verb === 'GET' && r.signatureOk)).toBe(true);
 
-    await expect(frame.locator('#activity_organizer')).toHaveText('主办方:宜家空间设计');
+    await expect(frame.locator('#activity_organizer')).toHaveText('主办方:华艺家装');
     await expect(frame.locator('#activity_img')).toBeVisible();
     await expect(frame.locator('#activity_content')).toContainText('设计师现场答疑');
     await expect(frame.locator('#attention_count')).toHaveText('11');

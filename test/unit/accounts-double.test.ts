@@ -2,18 +2,13 @@
 // the device, registration and reset proven by a code, log out per device.
 import { describe, expect, it } from 'vitest';
 import { hex_md5 } from '../../client/md5.ts';
-import type { Call } from '../../devserver/double/call.ts';
+import { makeCall } from './double-call.ts';
 import { accountMethods, FIXED_SMS_CODE, loginEndpoint } from '../../devserver/double/methods/accounts.ts';
 import { createState, type State } from '../../devserver/double/state.ts';
 
 function call(state: State, method: string, pairs: Record<string, string>): any {
-  const list = Object.entries(pairs);
   const table = method === 'quitlogin' ? loginEndpoint : accountMethods;
-  const c: Call = {
-    method, verb: 'POST', pairs: list, state, origin: 'http://127.0.0.1', body: '',
-    param: (name) => pairs[name],
-  };
-  return table[method](c);
+  return table[method](makeCall(state, method, pairs, 'POST'));
 }
 
 describe('SMS codes', () => {

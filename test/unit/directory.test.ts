@@ -1,19 +1,13 @@
 // The double's directory lists: row-offset pages of 10, the city filter,
 // and the list reply's rows as the list pages read them.
 import { describe, expect, test } from 'vitest';
-import type { Call } from '../../devserver/double/call.ts';
+import { makeCall } from './double-call.ts';
 import { directoryMethods } from '../../devserver/double/methods/directory.ts';
 import { createState } from '../../devserver/double/state.ts';
 import { replyRows } from '../../client/listpage.ts';
 
 function call(method: string, params: Record<string, string>): any {
-  const pairs = Object.entries(params);
-  const state = createState();
-  const c: Call = {
-    method, verb: 'GET', pairs, state, origin: 'http://x', body: '',
-    param: (name) => params[name],
-  };
-  return directoryMethods[method](c);
+  return directoryMethods[method](makeCall(createState(), method, params));
 }
 
 describe('the double pages its lists by row offset', () => {

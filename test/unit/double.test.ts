@@ -4,6 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { ajax_get, getdata, sendParams, type Params } from '../../client/request.ts';
 import { brambixURL } from '../../client/settings.ts';
 import { startDevServer, type DevServer } from '../../devserver/server.ts';
+import type { ScriptedReply } from '../../devserver/double/control.ts';
+import { MethodRegistry } from '../../devserver/double/registry.ts';
 import { stubFetch } from './fake-fetch.ts';
 
 const realFetch = globalThis.fetch;
@@ -169,5 +171,119 @@ describe('control interface over HTTP', () => {
     const reply = await realFetch(`${origin}/__double/next`, { method: 'POST', body: '{oops' });
     expect(reply.status).toBe(400);
     expect(await call('checkServerStatus', {})).toMatchObject({ result_code: '0' });
+  });
+});
+
+describe('the request log keeps what each request carried, in order', () => {
+  const post = (path: string, body: BodyInit, headers: Record<string, string> = {}) =>
+    realFetch(origin + path, { method: 'POST', body, headers });
+
+  test('a JSON body: the parsed value and its members in body order', async () => {
+    const text = '{"union_name":"合肥家装联盟","10":"ten","nested":{"b":1,"a":[1,"x,}"]},"2":false}';
+    await post('/unionController.do?addUnion', text, { 'Content-Type': 'application/json' });
+    const [logged] = dev.double.requests('unionController.do?addUnion');
+    expect(logged).toMatchObject({ verb: 'POST', body: text, form: [], parts: [], known: false, signatureOk: null });
+    expect(logged.json).toEqual(JSON.parse(text));
+    expect(logged.jsonPairs).toEqual([
+      ['union_name', '合肥家装联盟'], ['10', 'ten'], ['nested', { b: 1, a: [1, 'x,}'] }], ['2', false],
+    ]);
+  });
+
+  test('a multipart body: text fields with their values and files with name, type and size, in part order', async () => {
+    const form = new FormData();
+    form.append('stringkey', 'stringvalue');
+    form.append('file', new Blob([new Uint8Array(1234)], { type: 'image/jpeg' }), 'room-1.jpg');
+    form.append('file', new Blob(['abc'], { type: 'image/png' }), '卧室.png');
+    form.append('plan_id', '77');
+    form.append('link_id', '');
+    await post('/workitemrptApp.do?addWorkitemrptWithImg&user_id=5', form);
+    const [logged] = dev.double.requests('workitemrptApp.do?addWorkitemrptWithImg');
+    expect(logged.query).toEqual([['user_id', '5']]);
+    expect(logged.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(logged.parts).toEqual([
+      { name: 'stringkey', contentType: 'text/plain', size: 11, value: 'stringvalue' },
+      { name: 'file', filename: 'room-1.jpg', contentType: 'image/jpeg', size: 1234 },
+      { name: 'file', filename: '卧室.png', contentType: 'image/png', size: 3 },
+      { name: 'plan_id', contentType: 'text/plain', size: 2, value: '77' },
+      { name: 'link_id', contentType: 'text/plain', size: 0, value: '' },
+    ]);
+  });
+
+  test('a form body: query and form pairs apart, params both in order; known methods are marked', async () => {
+    await call('getservicedcity', { city_id: '3', note: 'x' }, 'post');
+    const [logged] = dev.double.requests('getservicedcity');
+    expect(logged.query).toEqual([]);
+    expect(logged.form.slice(0, 2)).toEqual([['city_id', '3'], ['note', 'x']]);
+    expect(logged.params).toEqual(logged.form);
+    expect(logged).toMatchObject({ known: true, json: undefined, jsonPairs: [] });
+  });
+
+  test('a body that is not JSON is kept as text only', async () => {
+    await post('/unionController.do?addUnion', '{broken', { 'Content-Type': 'application/json' });
+    expect(dev.double.requests()[0]).toMatchObject({ body: '{broken', json: undefined, jsonPairs: [] });
+  });
+});
+
+describe('scripted replies that pick their request', () => {
+  test.each<[string, Partial<ScriptedReply>]>([
+    ['a where over HTTP', { where: { id: '2' } }],
+    ['a predicate', { match: (r) => r.params.some(([k, v]) => k === 'id' && v === '2') }],
+  ])('a reply scripted for one parameter value answers only that request (%s)', async (_what, pick) => {
+    dev.double.script({ method: 'getactivitydetail', body: { result_code: '0', title: 'scripted' }, ...pick });
+    expect(await call('getactivitydetail', { id: '1' })).toMatchObject({ title: '新春家装节 · 全屋定制限时特惠' });
+    expect(dev.double.unusedScripts()).toHaveLength(1);
+    expect(await call('getactivitydetail', { id: '2' })).toEqual({ result_code: '0', title: 'scripted' });
+    expect(dev.double.unusedScripts()).toEqual([]);
+  });
+
+  test('a where matches JSON members and multipart fields; a verb only that verb', async () => {
+    const post = (body: BodyInit, type?: string) => realFetch(`${origin}/unionController.do?addUnion`, {
+      method: 'POST', body, headers: type ? { 'Content-Type': type } : {},
+    });
+    dev.double.script({ method: 'unionController.do?addUnion', where: { user_id: '9' }, raw: 'json', times: 2 });
+    dev.double.script({ method: 'unionController.do?addUnion', verb: 'GET', raw: 'get' });
+    const form = new FormData();
+    form.append('user_id', '9');
+    expect(await (await post('{"user_id":9}', 'application/json')).text()).toBe('json');
+    expect(await (await post(form)).text()).toBe('json');
+    expect((await post('{"user_id":8}', 'application/json')).status).toBe(404);
+    expect(await (await realFetch(`${origin}/unionController.do?addUnion`)).text()).toBe('get');
+  });
+
+  test('over HTTP: a where, and the scripts left unused', async () => {
+    await realFetch(`${origin}/__double/next`, {
+      method: 'POST', body: JSON.stringify({ method: 'getactivitydetail', where: { id: '3' }, body: { via: 'where' } }),
+    });
+    expect(await call('getactivitydetail', { id: '1' })).toMatchObject({ result_code: '0' });
+    expect(await (await realFetch(`${origin}/__double/unused`)).json()).toEqual([
+      { method: 'getactivitydetail', where: { id: '3' }, body: { via: 'where' }, times: 1 },
+    ]);
+    expect(await call('getactivitydetail', { id: '3' })).toEqual({ via: 'where' });
+  });
+
+  test('a dropped connection gets no reply at all, also after a delay', async () => {
+    dev.double.script({ method: 'getservicedcity', drop: true });
+    dev.double.script({ method: 'checkServerStatus', drop: true, delayMs: 50 });
+    expect(await call('getservicedcity', {})).toBe('getservicedcity error:error--0');
+    expect(await call('checkServerStatus', {})).toBe('checkServerStatus error:error--0');
+    expect(dev.double.requests().map((r) => r.method)).toEqual(['getservicedcity', 'checkServerStatus']);
+    expect(await call('getservicedcity', {})).toMatchObject({ result_code: '0' });
+  });
+});
+
+describe('the method registry', () => {
+  test('a method name registered twice is refused; the same name on another endpoint is not', () => {
+    const registry = new MethodRegistry();
+    registry.add({ getcity: () => 1 });
+    expect(() => registry.add({ other: () => 2, getcity: () => 3 })).toThrow(/getcity/);
+    expect(registry.find('appServ.do', 'other')).toBeUndefined();
+    registry.add({ getcity: () => 4 }, 'cityController.do');
+    expect(() => registry.add({ getcity: () => 5 }, 'cityController.do')).toThrow(/cityController\.do\?getcity/);
+    expect(registry.find('cityController.do', 'getcity')?.({} as never)).toBe(4);
+  });
+
+  test('the areas of the double register without a clash', async () => {
+    await expect(import('../../devserver/double/areas.ts')).resolves.toBeDefined();
+    expect(dev.double.requests()).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // page's texts, and the double's paging, toggles and sign-up.
 import { describe, expect, it } from 'vitest';
 import { isPlainHost, packageSiteLink } from '../../client/packagelink.ts';
-import type { Call } from '../../devserver/double/call.ts';
+import { makeCall } from './double-call.ts';
 import { marketMethods, PAGE_SIZE, packageSiteEndpoint } from '../../devserver/double/methods/market.ts';
 import { createState, type State } from '../../devserver/double/state.ts';
 import { countOf, feeText, shortName } from '../../page/activity/activity_format.ts';
@@ -47,11 +47,7 @@ describe('activity detail texts', () => {
 });
 
 function call(state: State, method: string, pairs: Record<string, string>, table = marketMethods): any {
-  const c: Call = {
-    method, verb: 'GET', pairs: Object.entries(pairs), state, origin: 'http://127.0.0.1:8610', body: '',
-    param: (name) => pairs[name],
-  };
-  return table[method](c);
+  return table[method](makeCall(state, method, pairs));
 }
 
 describe('the double', () => {

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ajax_get, getdata, getSign, getTimestamp, hex_md5, type Params } from '../../client/request.ts';
 import { httpUrl, signConstant } from '../../client/settings.ts';
+import { signingText } from '../../client/wire.ts';
 import { signatureHolds, type Pair } from '../../devserver/double/verify.ts';
 import { json, stubFetch, type FakeFetch } from './fake-fetch.ts';
 
@@ -188,6 +189,25 @@ describe('the double\'s signature check', () => {
     const pairs = await wirePairs('getpackagelist', { rowno: 0, choosecityid: '3' });
     expect(signatureHolds(pairs, signConstant)).toBe(true);
     expect(signatureHolds(change(pairs), signConstant)).toBe(false);
+  });
+
+  test.each<[string, string, Params]>([
+    ['the id "0" of a new activity', 'editactivity', { token: 'tk-1', id: '0', title: '开放日' }],
+    ['the parentid "0" of the provinces', 'getAddress', { parentid: '0' }],
+    ['the read_status "0" of a message', 'sendmessage', { token: 'tk-1', read_status: '0', content: '你好' }],
+  ])('refuses a text "0" left out of the signature: %s', async (_what, method, params) => {
+    const pairs = await wirePairs(method, params);
+    expect(signatureHolds(pairs, signConstant)).toBe(true);
+    const zero = Object.keys(params).find((k) => params[k] === '0')!;
+    const rest: Params = Object.fromEntries(pairs.filter(([k]) => k !== 'sign' && k !== zero));
+    const unsigned = pairs.map(([k, v]): Pair => [k, k === 'sign' ? md5(signingText(rest) + signConstant) : v]);
+    expect(signatureHolds(unsigned, signConstant)).toBe(false);
+  });
+
+  test('a rowno 0 is accepted signed or not, as the number 0 is not signed', async () => {
+    const pairs = await wirePairs('getpackagelist', { rowno: '0', choosecityid: '3' });
+    expect(signatureHolds(pairs, signConstant)).toBe(true);
+    expect(signatureHolds(await wirePairs('getpackagelist', { rowno: 0, choosecityid: '3' }), signConstant)).toBe(true);
   });
 
   test('refuses a request signed with another constant', async () => {

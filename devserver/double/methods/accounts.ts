@@ -1,15 +1,11 @@
 // Accounts: SMS codes, sign-in, registration, password reset, the mine
 // counters, and log out per device.
 import { ok, refuse, type MethodTable } from '../call.ts';
-import { accountByToken, registerSeed, userInfo, type Account, type State } from '../state.ts';
+import type { MineCounts } from '../data/accounts.ts';
+import { withAccount } from '../signedin.ts';
+import { registerSeed, userInfo, type Account, type State } from '../state.ts';
 
-export interface MineCounts {
-  applied_activity_count: number;
-  command_count: number;
-  attention_count: number;
-  activity_count: number;
-  serviced_user_count: number;
-}
+export type { MineCounts };
 
 declare module '../state.ts' {
   interface State {
@@ -17,8 +13,6 @@ declare module '../state.ts' {
     smsCodes: Record<string, string>;
     /** Mobiles that always receive FIXED_SMS_CODE (the fixture accounts). */
     fixedCodeMobiles: string[];
-    /** user_id → the counters of the mine hubs. */
-    mineCounts: Record<string, MineCounts>;
   }
 }
 
@@ -30,10 +24,6 @@ const MOBILE = /^0?(1[3578]\d|14[57])\d{8}$/;
 function accountsSeed(state: State): void {
   state.smsCodes = {};
   state.fixedCodeMobiles = state.accounts.map((a) => a.mobile);
-  state.mineCounts = {
-    57: { applied_activity_count: 3, command_count: 2, attention_count: 5, activity_count: 1, serviced_user_count: 0 },
-    88: { applied_activity_count: 0, command_count: 0, attention_count: 7, activity_count: 4, serviced_user_count: 12 },
-  };
 }
 
 registerSeed(accountsSeed);
@@ -104,14 +94,12 @@ export const accountMethods: MethodTable = {
     return ok({ result_msg: '密码已修改' });
   },
 
-  getminecount: ({ param, state }) => {
-    const account = accountByToken(state, param('token'));
-    if (!account) return refuse('用户未登录');
+  getminecount: withAccount(({ state }, account) => {
     const counts = state.mineCounts[account.user_id] ?? {
       applied_activity_count: 0, command_count: 0, attention_count: 0, activity_count: 0, serviced_user_count: 0,
     };
     return ok({ ...counts });
-  },
+  }, '用户未登录'),
 };
 
 /** "loginApp.do?quitlogin": the device is no longer signed in to any account. */

@@ -1,6 +1,7 @@
 // App core: server check, device sign-in, chat token, served cities, role switch.
 import { ok, refuse, type MethodTable } from '../call.ts';
-import { accountByDevice, accountByToken, userInfo } from '../state.ts';
+import { withAccount } from '../signedin.ts';
+import { accountByDevice, userInfo } from '../state.ts';
 
 export const coreMethods: MethodTable = {
   checkServerStatus: () => ok({ result_msg: '服务正常' }),
@@ -10,12 +11,10 @@ export const coreMethods: MethodTable = {
     return account ? userInfo(account) : refuse('该设备尚未登录，请先登录');
   },
 
-  getrongyuntoken: ({ param, state }) => {
-    const account = accountByToken(state, param('userToken'));
-    if (!account) return refuse('用户未登录');
+  getrongyuntoken: withAccount((_call, account) => {
     account.sms_token = `im-${account.user_id}`;
     return ok({ token: account.sms_token });
-  },
+  }, '用户未登录', 'userToken'),
 
   getservicedcity: ({ state }) => ok({ cities: state.cities }),
 

@@ -1,0 +1,57 @@
+// The teardown check of the app fixture: a test fails when the app sent a
+// badly signed request, called a method the double does not know, or left
+// a scripted reply unused, unless the test opts out because it means to.
+import { hex_md5 } from '../../client/md5.ts';
+import { getTimestamp, signingText } from '../../client/wire.ts';
+import { readSettings } from '../../config/settings.ts';
+import { expect, test, type App } from './fixtures.ts';
+
+/** Sends a method API call signed as the app signs it. */
+async function send(app: App, method: string, params: Record<string, string> = {}): Promise<void> {
+  const set: Record<string, string> = { ...params, timestamp: getTimestamp() };
+  set.sign = hex_md5(signingText(set) + readSettings().signConstant);
+  const query = Object.entries(set).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
+  await fetch(new URL(`appServ.do?${method}&${query}`, app.dev.url));
+}
+
+const faults: { what: string; fault: string; cause: (app: App) => Promise<void>; optOut: (app: App) => void }[] = [
+  {
+    what: 'a badly signed request',
+    fault: 'badly signed request: GET getservicedcity',
+    cause: async (app) => { await fetch(new URL('appServ.do?getservicedcity&timestamp=1&sign=bad', app.dev.url)); },
+    optOut: (app) => app.allowBadSignature(),
+  },
+  {
+    what: 'a method the double does not know',
+    fault: 'method the double does not know: GET getnosuchlist',
+    cause: (app) => send(app, 'getnosuchlist', { rowno: '0' }),
+    optOut: (app) => app.allowUnknownMethod(),
+  },
+  {
+    what: 'a scripted reply left unused',
+    fault: 'scripted reply left unused: getservicedcity ({"city_id":"99"})',
+    cause: async (app) => { app.script({ method: 'getservicedcity', where: { city_id: '99' }, body: { result_code: '0' } }); },
+    optOut: (app) => app.allowUnusedScripts(),
+  },
+];
+
+for (const { what, fault, cause, optOut } of faults) {
+  test(`${what} fails the test`, async ({ app }) => {
+    test.fail();
+    await cause(app);
+    // The test body passes; the teardown check is what fails it.
+    expect(app.doubleFaults()).toEqual([expect.stringContaining(fault)]);
+  });
+
+  test(`${what} passes when the test opts out`, async ({ app }) => {
+    optOut(app);
+    await cause(app);
+  });
+}
+
+test('a used script, good signatures and known methods pass', async ({ app }) => {
+  app.script({ method: 'checkServerStatus', body: { result_code: '0' } });
+  await send(app, 'checkServerStatus');
+  await fetch(new URL('appServ.do?updateuuid&device_uuid=D&isemp=false', app.dev.url));
+  expect(app.doubleFaults()).toEqual([]);
+});
