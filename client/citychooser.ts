@@ -26,6 +26,7 @@ export const CITY_LISTS: [pageId: string, event: string][] = [
   ['package_sub.html', 'reloadpackage'],
   ['userlist_sub.html', 'reloaduserlist'],
 ];
+const OWNERS_LIST = 'userlist_sub.html';
 /** The request layer gives up after this long; the start screen does not wait longer. */
 export const CITY_REPLY_WAIT_MS = 20000;
 
@@ -52,6 +53,9 @@ export function getservicedcityhandler(reply: unknown): void {
       storage_insertItem('choosed_city_name', name);
       getPage('company/company.html')?.reload();
       getPage('package_sub.html')?.reload();
+      // Hosts and lists that outlived a log out still show the city of before.
+      for (const host of CITY_HOSTS) firePageEvent(getPage(host), 'changechoosedcity', { city: name });
+      firePageEvent(getPage(OWNERS_LIST), 'reloaduserlist', { city_id: id });
     }
     cityArr.push({ title: name, id });
   });
@@ -84,9 +88,13 @@ export function useCityChooser(): void {
   onRuntimeReady(() => {
     // Without a reply within the request's time-out the start screen closes anyway.
     const fallback = setTimeout(closeStartScreen, CITY_REPLY_WAIT_MS);
+    // A failed request or a reply that is not JSON closes it at once, as a reply does.
     ajax_get('getservicedcity', {}, 'get', CITY_REPLY_WAIT_MS / 2, (reply) => {
       clearTimeout(fallback);
       getservicedcityhandler(reply);
+    }, () => {
+      clearTimeout(fallback);
+      closeStartScreen();
     });
     onTap(byId('righticon'), openCitySheet);
   });

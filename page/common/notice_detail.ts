@@ -1,5 +1,6 @@
 // One notice in full. The page is preloaded once by the notice list and
-// reused: each "notice_id" asks for that notice and replaces what is shown.
+// reused: each "notice_id" asks for that notice and replaces what is shown;
+// a reply for a notice asked for earlier is dropped.
 import { setMarkup } from '../../client/markup.ts';
 import { ajax_get, logData } from '../../client/request.ts';
 import { onPageEvent } from '../../platform/runtime/pages.ts';
@@ -7,6 +8,9 @@ import { byId } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 
 init();
+
+/** The notice asked for last. */
+let noticeId: string | null = null;
 
 function setText(id: string, value: unknown): void {
   const el = byId(id);
@@ -26,5 +30,9 @@ function getnoticedetailhandler(reply: any): void {
 onPageEvent<{ id?: unknown }>('notice_id', (detail) => {
   const id = detail?.id;
   if (id === undefined || id === null || id === '') return;
-  ajax_get('getnoticedetail', { id: String(id) }, 'get', 10000, getnoticedetailhandler);
+  const asked = String(id);
+  noticeId = asked;
+  ajax_get('getnoticedetail', { id: asked }, 'get', 10000, (reply) => {
+    if (asked === noticeId) getnoticedetailhandler(reply);
+  });
 });

@@ -10,6 +10,7 @@ import { deviceUuid } from '../../platform/runtime/services.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
 import { ajax } from '../../platform/ui/http.ts';
 import { init } from '../../platform/ui/init.ts';
+import { WriteGuard } from '../../client/writeguard.ts';
 
 export interface HubEntry {
   /** Element id of the entry. */
@@ -69,12 +70,16 @@ function showNoticeBoard(): void {
   getPage('common/notice.html')?.show(getAniShow());
 }
 
+/** One log out in flight: further taps on the button send nothing until it has ended. */
+const quitGuard = new WriteGuard();
+
 /** Log out on the server; on "0" the whole store goes and the sign-in page opens. */
 export function quitlogin(): void {
-  ajax(`${brambixURL}/loginApp.do?quitlogin`, {
+  quitGuard.run((done) => ajax(`${brambixURL}/loginApp.do?quitlogin`, {
     type: 'post',
     data: { device_uuid: deviceUuid() },
     success: (reply) => {
+      done();
       if (!isSuccess(reply)) {
         toast('退出当前账户失败');
         return;
@@ -84,8 +89,11 @@ export function quitlogin(): void {
       localStorage.removeItem('smstoken');
       openPage({ url: '../common/login.html', id: '../common/login.html', aniShow: getAniShow(), waiting: true });
     },
-    error: (xhr, kind) => logLine(`quitlogin error:${kind}--${xhr.status}`),
-  });
+    error: (xhr, kind) => {
+      done();
+      logLine(`quitlogin error:${kind}--${xhr.status}`);
+    },
+  }));
 }
 
 export function startHub(options: HubOptions): void {
