@@ -70,12 +70,12 @@ function showNoticeBoard(): void {
   getPage('common/notice.html')?.show(getAniShow());
 }
 
-/** One log out in flight: further taps on the button send nothing until it has ended. */
-const quitGuard = new WriteGuard();
-
-/** Log out on the server; on "0" the whole store goes and the sign-in page opens. */
-export function quitlogin(): void {
-  quitGuard.run((done) => ajax(`${brambixURL}/loginApp.do?quitlogin`, {
+/**
+ * Log out on the server; on "0" the whole store goes and the sign-in page
+ * opens. One log out in flight: taps meanwhile send nothing.
+ */
+export function quitlogin(guard: WriteGuard): void {
+  guard.run((done) => ajax(`${brambixURL}/loginApp.do?quitlogin`, {
     type: 'post',
     data: { device_uuid: deviceUuid() },
     success: (reply) => {
@@ -107,6 +107,7 @@ export function startHub(options: HubOptions): void {
     setTimeout(() => loadMineCount(options.getminecounthandler), 5000);
     for (const entry of options.entries) onTap(byId(entry.element), () => openEntry(entry));
     onTap(byId('lefticon'), showNoticeBoard);
-    onTap(byId(options.logout), quitlogin);
+    const quitGuard = new WriteGuard(options.logout);
+    onTap(byId(options.logout), () => quitlogin(quitGuard));
   });
 }

@@ -166,16 +166,23 @@ export class App {
   }
 
   /**
-   * Stops the phone's clock (every page's timers, Date and animation frames):
-   * from here on time moves only by `advance`. Call it before `start` to
-   * hold the clock from the first page on, or later to stop it there.
+   * Puts the phone on a controlled clock (every page's timers, Date and
+   * animation frames) that runs on its own until `pauseClock`. Call it before
+   * `start`: timers set before it are out of the clock's reach.
+   */
+  async installClock(): Promise<void> {
+    if (this.clockInstalled) return;
+    this.clockInstalled = true;
+    await this.page.clock.install();
+  }
+
+  /**
+   * Stops the controlled clock: from here on time moves only by `advance`.
+   * The app needs its clock running while it starts, so stop it after `start`.
    */
   async pauseClock(): Promise<void> {
+    await this.installClock();
     const clock = this.page.clock;
-    if (!this.clockInstalled) {
-      this.clockInstalled = true;
-      await clock.install();
-    }
     const now = this.page.url() === 'about:blank' ? Date.now() : await this.page.evaluate(() => Date.now());
     // Pausing stops the clock first; a target already passed leaves it stopped where it is.
     await clock.pauseAt(now + 1).catch(() => undefined);

@@ -205,3 +205,27 @@ test('log out and sign in again as staff: the staff hub shows the new user', asy
   expect(app.double.state.devices['DEV-OWNER-DEVICE']).toBe('88');
   await openFromLaunch(app, 'common/login.html');
 });
+
+test.describe('log out is one request in flight', () => {
+  for (const [hub, device, button] of [[OWNER_HUB, 'DEV-OWNER-DEVICE', '#quitlogin_user'],
+    [STAFF_HUB, 'DEV-STAFF-DEVICE', '#quitlogin_company']] as const) {
+    test(`${hub}: a triple tap sends one "loginApp.do?quitlogin"; after the reply it can be sent again`, async ({ app }) => {
+      await app.start({ device });
+      await expect.poll(() => app.stored('token')).not.toBeNull();
+      await showHub(app, hub);
+      app.script({ method: 'loginApp.do?quitlogin', delayMs: 800, body: { result_code: '1', result_msg: '退出失败' } });
+      const quit = app.frame(hub).locator(button);
+      await quit.click();
+      await quit.click({ force: true });
+      await quit.dispatchEvent('click');
+      await app.received('loginApp.do?quitlogin');
+      await app.toasted('退出当前账户失败');
+      await app.idle();
+      expect(app.requests('loginApp.do?quitlogin')).toHaveLength(1);
+      await expect(quit).toBeEnabled();
+      await quit.click();
+      await app.received('loginApp.do?quitlogin', 2);
+      await expect(app.view('../common/login.html')).toBeVisible();
+    });
+  }
+});
