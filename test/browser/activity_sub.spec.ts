@@ -29,7 +29,7 @@ test.describe('activity list', () => {
     await expect(titles).toHaveText(['活动5', '活动4', '活动3', '活动2', '活动1']);
     app.script({ method: 'getactivitylist', body: { result_code: '0', activities: [] }, times: 2 });
     await app.pullDown('activity_sub.html');
-    await expect(app.toast('已经没有新的活动了')).toBeVisible();
+    await app.toasted('已经没有新的活动了');
     await app.pullDown('activity_sub.html');
     const sent = await app.received('getactivitylist', 4);
     expect(sent.map((r) => paramList(r))).toEqual([
@@ -47,7 +47,8 @@ test.describe('activity list', () => {
     const sent = await app.received('getactivitylist', 2);
     expect(sent.map((r) => paramList(r)[0])).toEqual(['rowno=0', 'rowno=0']);
     await expect(app.frame('activity_sub.html').locator('#activity_ul li.card-row')).toHaveCount(10);
-    await expect(app.toast('已经没有新的活动了')).toHaveCount(0);
+    await app.idle();
+    expect(await app.toastHistory()).not.toContain('已经没有新的活动了');
   });
 
   test('a transport failure ends the pull as usual and the next pull asks for the same rows', async ({ app }) => {

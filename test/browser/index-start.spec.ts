@@ -14,7 +14,7 @@ test.describe('a failed server check toasts and quits 3000 ms later, and nothing
       await app.page.clock.install();
       app.script(reply);
       await app.start({ waitForStart: false });
-      await expect(app.toast(SERVER_DOWN)).toBeVisible();
+      await app.toasted(SERVER_DOWN);
       // The clock also moves while the test waits between steps, hence the margins.
       await app.page.clock.runFor(2000);
       await expect(app.page.locator('body')).not.toHaveAttribute('data-state', 'quit');
@@ -33,7 +33,7 @@ test.describe('a failed server check toasts and quits 3000 ms later, and nothing
     await app.page.clock.runFor(17_000);
     await expect(app.toast(SERVER_DOWN)).toHaveCount(0);
     await app.page.clock.runFor(4_000);
-    await expect(app.toast(SERVER_DOWN)).toBeVisible();
+    await app.toasted(SERVER_DOWN);
     await expect(app.page.locator('body')).not.toHaveAttribute('data-state', 'quit');
     await app.page.clock.runFor(3_500);
     await expect(app.page.locator('body')).toHaveAttribute('data-state', 'quit');
@@ -71,7 +71,7 @@ test.describe('device sign-in', () => {
   test('a refused sign-in toasts the server message and opens the sign-in page', async ({ app }) => {
     app.script({ method: 'autologin', body: { result_code: '2', result_msg: '设备已在别处登录' } });
     await app.start();
-    await expect(app.toast('设备已在别处登录')).toBeVisible();
+    await app.toasted('设备已在别处登录');
     await expect(app.view('common/login.html')).toBeVisible();
     // The packages tab showed without the gate and stays under the sign-in page.
     await expect(app.view('package/mainpackage.html')).toBeVisible();
@@ -100,7 +100,7 @@ test.describe('device sign-in', () => {
     app.script({ method: 'autologin', body: { result_code: '3', result_msg: '账号已停用' } });
     await app.firePage(LAUNCH, 'relogin');
     await app.received('autologin', 2);
-    await expect(app.toast('账号已停用')).toBeVisible();
+    await app.toasted('账号已停用');
     await expect(app.view('common/login.html')).toBeVisible();
   });
 });

@@ -35,7 +35,7 @@ test.describe('articles', () => {
       await app.pullDown('articles_sub.html');
       const sent = await app.received('getarticleist', pull);
       expect(paramList(sent[pull - 1])).toEqual(['type=4', 'rowno=15']);
-      await expect(app.toast('已经没有新的文章了')).toBeVisible();
+      await app.toasted('已经没有新的文章了');
       await expect(rows(app)).toHaveCount(14);
       await expect(app.toasts()).toHaveCount(0);
     }
@@ -128,7 +128,7 @@ test.describe('companies and owners: rows go to the end, an empty later page toa
 
       app.script({ method: l.method, body: { [l.field]: [] } });
       await app.pullDown(l.page);
-      await expect(app.toast(l.toast)).toBeVisible();
+      await app.toasted(l.toast);
       await expect(rows).toHaveCount(3);
       app.script({ method: l.method, body: { [l.field]: [] } });
       await app.pullDown(l.page);
@@ -161,9 +161,9 @@ test.describe('the back key on the company and owner lists asks for a second pre
     test(tab, async ({ app }) => {
       await app.start({ device: OWNER_DEVICE, store: CITY });
       await tabItem(app, tab).click();
-      await app.page.waitForTimeout(300);
+      await app.idle();
       await app.backKey();
-      await expect(app.toast('再按一次退出')).toBeVisible();
+      await app.toasted('再按一次退出');
       await app.backKey();
       await expect(app.page.locator('body')).toHaveAttribute('data-state', 'quit');
     });

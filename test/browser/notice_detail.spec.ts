@@ -57,7 +57,7 @@ test.describe('notice detail', () => {
     await expect(detail.locator('#notice_content script')).toHaveCount(0);
     await expect(detail.locator('#notice_content img')).not.toHaveAttribute('onerror', /.*/);
     await detail.getByText('链接').click();
-    await app.page.waitForTimeout(300);
+    await app.idle();
     expect(await app.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 

@@ -45,7 +45,7 @@ test.describe('notice board', () => {
     await app.pullDown('notice_sub.html');
     await expect(rows(app)).toHaveCount(25);
     await app.pullDown('notice_sub.html');
-    await expect(app.toast('已经没有新的公告信息了')).toBeVisible();
+    await app.toasted('已经没有新的公告信息了');
     await app.pullDown('notice_sub.html');
     const sent = await app.received('getnoticelist', 5);
     expect(sent.map((r) => paramList(r)[0])).toEqual(['rowno=1', 'rowno=11', 'rowno=21', 'rowno=26', 'rowno=26']);
@@ -61,6 +61,7 @@ test.describe('notice board', () => {
     const sent = await app.received('getnoticelist', 2);
     expect(sent.map((r) => paramList(r))).toEqual([['rowno=1'], ['rowno=1']]);
     await expect(rows(app)).toHaveCount(10);
-    await expect(app.toast('已经没有新的公告信息了')).toHaveCount(0);
+    await app.idle();
+    expect(await app.toastHistory()).not.toContain('已经没有新的公告信息了');
   });
 });

@@ -31,7 +31,7 @@ test.describe('package list', () => {
     await expect(rows(app).nth(3)).toContainText('所属公司：公司42');
     await expect(rows(app).nth(3)).toContainText('套餐价格：42000元');
     await rows(app).nth(0).click();
-    await app.page.waitForTimeout(300);
+    await app.idle();
     await expect(app.pages('package_show.html')).toHaveCount(0);
   });
 
@@ -85,7 +85,7 @@ test.describe('package list', () => {
     await expect(names()).toHaveText(['套餐5', '套餐4', '套餐3', '套餐2', '套餐1']);
     app.script({ method: 'getpackagelist', body: { result_code: '0', packagelist: [] }, times: 2 });
     await app.pullDown('package_sub.html');
-    await expect(app.toast('已经没有新的套餐了')).toBeVisible();
+    await app.toasted('已经没有新的套餐了');
     await app.pullDown('package_sub.html');
     const sent = await app.received('getpackagelist', 4);
     expect(sent.map((r) => paramList(r)[0])).toEqual(['rowno=0', 'rowno=3', 'rowno=5', 'rowno=5']);
