@@ -50,14 +50,15 @@ test('a reply without cities stores nothing, offers only cancel and still closes
 });
 
 test('with no city reply within the request time-out the start screen closes anyway', async ({ app }) => {
-  await app.page.clock.install();
+  await app.installClock();
   app.script({ method: 'getservicedcity', delayMs: 120_000, body: { cities: [] }, times: 4 });
   await app.start({ device: OWNER_DEVICE, waitForStart: false });
   await app.received('getservicedcity', 4);
-  // The clock also moves while the test waits between steps, hence the margins.
-  await app.page.clock.runFor(15_000);
+  // The fallback runs from each host's ready step, just before its request.
+  await app.pauseClock();
+  await app.advance(18_000);
   await expect(app.page.locator('body')).not.toHaveAttribute('data-start-screen', 'closed');
-  await app.page.clock.runFor(6_000);
+  await app.advance(2_500);
   await app.startScreenClosed();
 });
 
