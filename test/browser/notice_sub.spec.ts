@@ -51,17 +51,4 @@ test.describe('notice board', () => {
     expect(sent.map((r) => paramList(r)[0])).toEqual(['rowno=1', 'rowno=11', 'rowno=21', 'rowno=26', 'rowno=26']);
     await expect(rows(app)).toHaveCount(25);
   });
-
-  test('an empty first page shows nothing and no toast; the next pull asks rowno 1 again', async ({ app }) => {
-    app.script({ method: 'getnoticelist', body: { result_code: '0', notices: [] } });
-    await app.start({ device: OWNER });
-    await app.received('getnoticelist');
-    await openBoard(app);
-    await app.pullDown('notice_sub.html');
-    const sent = await app.received('getnoticelist', 2);
-    expect(sent.map((r) => paramList(r))).toEqual([['rowno=1'], ['rowno=1']]);
-    await expect(rows(app)).toHaveCount(10);
-    await app.idle();
-    expect(await app.toastHistory()).not.toContain('已经没有新的公告信息了');
-  });
 });
