@@ -4,6 +4,14 @@ const OWNER = 'DEV-OWNER-DEVICE';
 
 const SIGNED_IN = { token: 'tk-owner-57', user_id: '57', user_name: '李业主' };
 
+const DETAIL = { page: 'activity/activity_detail.html', id: 'activity_detail.html' };
+
+/** Starts signed in straight into the detail of an activity (none without `act_id`). */
+async function bootDetail(app: App, act_id?: string): Promise<void> {
+  await app.boot({ ...DETAIL, store: SIGNED_IN, extras: act_id === undefined ? {} : { act_id } });
+  await expect(app.frame(DETAIL.id).locator('#btnapply')).toBeVisible();
+}
+
 async function openDetail(app: App, act_id?: string): Promise<void> {
   await app.openFromLaunch({ createNew: true,  url: 'activity/activity_detail.html', id: 'activity_detail.html',
     extras: act_id === undefined ? {} : { act_id } });
@@ -12,8 +20,7 @@ async function openDetail(app: App, act_id?: string): Promise<void> {
 
 test.describe('activity detail', () => {
   test('sends its three GETs in order and fills both panes from the replies', async ({ app }) => {
-    await app.start({ device: OWNER, store: SIGNED_IN });
-    await openDetail(app, '1');
+    await bootDetail(app, '1');
     const frame = app.frame('activity_detail.html');
     await expect(frame.locator('#activity_title')).toHaveText('新春家装节 · 全屋定制限时特惠');
     const order = ['getactivitydetail', 'getapplyactivitylist', 'getactivityinfo'];
@@ -55,9 +62,8 @@ test.describe('activity detail', () => {
   });
 
   test('without act_id it sends nothing and shows its empty layout', async ({ app }) => {
-    await app.start({ device: OWNER, store: SIGNED_IN });
     const before = app.requests().length;
-    await openDetail(app);
+    await bootDetail(app);
     const frame = app.frame('activity_detail.html');
     await expect(frame.locator('#activity_organizer')).toHaveText('主办方');
     await app.idle();
@@ -143,8 +149,7 @@ test.describe('activity detail', () => {
   ];
   for (const t of toggles) {
     test(`${t.on[0]} toggle: the mark picks the method, "0" toasts and moves the count by one`, async ({ app }) => {
-      await app.start({ device: OWNER, store: SIGNED_IN });
-      await openDetail(app, '1');
+      await bootDetail(app, '1');
       const frame = app.frame('activity_detail.html');
       await expect(frame.locator(t.count)).toHaveText(String(t.from));
 
@@ -172,8 +177,7 @@ test.describe('activity detail', () => {
   }
 
   test('a tap on share sends nothing', async ({ app }) => {
-    await app.start({ device: OWNER, store: SIGNED_IN });
-    await openDetail(app, '1');
+    await bootDetail(app, '1');
     const frame = app.frame('activity_detail.html');
     await expect(frame.locator('#share_count')).toHaveText('1');
     const before = app.requests().length;
