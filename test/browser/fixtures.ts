@@ -4,6 +4,7 @@
 import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import type { ReceivedRequest, ScriptedReply } from '../../devserver/double/control.ts';
 import type { Double } from '../../devserver/double/index.ts';
+import { OWNER_DEVICE } from '../../devserver/double/state.ts';
 import { startDevServer, type DevServer } from '../../devserver/server.ts';
 
 export { expect };
@@ -26,9 +27,6 @@ export interface BootOptions extends Omit<StartOptions, 'waitForStart'> {
   /** Start signed out: no device sign-in is waited for (default: signed in on the owner's device). */
   signedOut?: boolean;
 }
-
-/** The device the double knows as the owner's (李业主). */
-const OWNER_DEVICE = 'DEV-OWNER-DEVICE';
 
 export interface OpenRequest {
   url: string;
