@@ -108,6 +108,8 @@ test.describe('entries', () => {
   ];
   for (const hub of [OWNER_HUB, STAFF_HUB] as const) {
     test(`${hub}: every entry opens its page with its extras, and the page goes back`, async ({ app }) => {
+      // Sixteen pages open and close in turn.
+      test.slow();
       await app.start({ device: hub === OWNER_HUB ? 'DEV-OWNER-DEVICE' : 'DEV-STAFF-DEVICE' });
       await expect.poll(() => app.stored('user_id')).not.toBeNull();
       await showHub(app, hub);
@@ -212,11 +214,10 @@ test.describe('log out is one request in flight', () => {
       await app.start({ device });
       await expect.poll(() => app.stored('token')).not.toBeNull();
       await showHub(app, hub);
-      app.script({ method: 'loginApp.do?quitlogin', delayMs: 800, body: { result_code: '1', result_msg: '退出失败' } });
+      app.script({ method: 'loginApp.do?quitlogin', delayMs: 1500, body: { result_code: '1', result_msg: '退出失败' } });
       const quit = app.frame(hub).locator(button);
-      await quit.click();
-      await quit.click({ force: true });
-      await quit.dispatchEvent('click');
+      // Three taps in one go, all before any reply can come back.
+      await quit.evaluate((el) => { for (let i = 0; i < 3; i++) el.dispatchEvent(new MouseEvent('click', { bubbles: true })); });
       await app.received('loginApp.do?quitlogin');
       await app.toasted('退出当前账户失败');
       await app.idle();
