@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 /** App code: the pages, their shared layer, our platform layer and the settings. */
-const APP_CODE = ['page/**/*.ts', 'client/**/*.ts', 'platform/**/*.ts', 'config/**/*.ts'];
+const APP_CODE = ['page/**/*.ts', 'union/**/*.ts', 'client/**/*.ts', 'platform/**/*.ts', 'config/**/*.ts'];
 
 /** Import patterns that reach a folder of the repository, whatever the depth of the importing file. */
 const folder = (name) => [`../${name}/*`, `../../${name}/*`, `../../../${name}/*`, `../../../../${name}/*`, `./${name}/*`];
@@ -59,5 +59,7 @@ export default tseslint.config(
   pageLayer(['page/*.ts'], '^\\./[^/]+/'),
   // From page/<area>/, "../<other area>/..." is another area's scripts.
   pageLayer(['page/*/**/*.ts'], '^\\.\\./(?!\\.\\.)[^/]+/'),
+  // The alliance pages (union/) are an area of their own: client/, platform/ and union/.
+  pageLayer(['union/**/*.ts'], '^\\.\\./page/'),
   { files: ['test/browser/**'], rules: { 'no-empty-pattern': 'off' } },
 );

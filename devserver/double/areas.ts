@@ -13,3 +13,9 @@ registerEndpoint('loginApp.do', loginEndpoint);
 import { directoryMethods } from './methods/directory.ts';
 
 registerMethods(directoryMethods);
+import { allianceMethods, unioncouponEndpoint, unionEndpoint, unionmemberEndpoint } from './methods/alliance.ts';
+
+registerMethods(allianceMethods);
+registerEndpoint('unioncouponController.do', unioncouponEndpoint);
+registerEndpoint('unionController.do', unionEndpoint);
+registerEndpoint('unionmemberController.do', unionmemberEndpoint);

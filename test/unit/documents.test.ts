@@ -40,7 +40,8 @@ describe.each(all.map((file) => [relative(root, file), file]))('%s', (_name, fil
     expect(source).toMatch(/<script type="module" src=/);
     expect(source).not.toMatch(/<style\b/);
     const script = relative(root, resolve(dirname(file), scripts[0]));
-    const mirror = relative(root, file).replace(/^views\//, 'page/').replace(/\.html$/, '.ts');
+    // The alliance pages' scripts live in union/.
+    const mirror = relative(root, file).replace(/^views\/union\//, 'union/').replace(/^views\//, 'page/').replace(/\.html$/, '.ts');
     expect([mirror, ...SHARED_SCRIPTS]).toContain(script);
     expect(existsSync(join(root, script))).toBe(true);
   });
