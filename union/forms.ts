@@ -78,4 +78,5 @@ export function drawRows(listId: string, records: unknown[], row: (record: unkno
   const list = byId(listId);
   if (!list) return;
   list.replaceChildren(...records.map(row));
+  list.dataset.loaded = '';
 }

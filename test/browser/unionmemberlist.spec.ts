@@ -161,6 +161,20 @@ test.describe('join', () => {
     expect(app.double.state.joinRequests.at(-1)).toMatchObject({ union_id: '3', user_id: STAFF_ID, merchname: ' 美居 ' });
   });
 
+  test('one join in flight: taps on "确认" meanwhile send nothing', async ({ app }) => {
+    app.script({ method: PATHS.member, verb: 'POST', delayMs: 1000 });
+    const { sheet } = await openJoin(app);
+    await sheet.locator('#addUnionItemMerchName').fill('美居');
+    const confirm = sheet.getByText('确认');
+    await confirm.click();
+    await app.received(PATHS.member, 2);
+    await confirm.click({ force: true });
+    await confirm.click({ force: true });
+    await expect(sheet).toBeHidden();
+    await app.idle();
+    expect(app.requests(PATHS.member)).toHaveLength(2);
+  });
+
   test('a refused upload toasts "提交失败: " and the status and keeps the sheet; a refusing msg toasts too', async ({ app }) => {
     app.script({ method: PATHS.member, verb: 'POST', status: 403 });
     app.script({ method: PATHS.member, verb: 'GET', body: { code: '1', msg: '<b>已申请</b>' } });
@@ -173,6 +187,15 @@ test.describe('join', () => {
     await sheet.getByText('取消').click();
     await expect(sheet).toBeHidden();
   });
+});
+
+test('a missing extra goes as an empty pair, not "undefined"', async ({ app }) => {
+  const urls: string[] = [];
+  app.page.on('request', (r) => { if (r.url().includes('getuniondetial')) urls.push(r.url()); });
+  const detail = await openUnionPage(app, DETAIL, { userid: STAFF_ID });
+  await app.received(PATHS.detail);
+  expect(urls).toEqual([`${app.dev.url.replace(/\/$/, '')}/unioncouponController.do?getuniondetial&unionid=&userid=${STAFF_ID}`]);
+  await expect(detail.locator('#joinAction')).toBeVisible();
 });
 
 test('the entries open their pages with their extras and the waiting indicator', async ({ app }) => {
