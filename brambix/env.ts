@@ -22,7 +22,7 @@ export interface Env {
 export function readEnv(extras: Extras): Env | null {
   const env = replyRecord(extras.env);
   if (!env) return null;
-  return {
+  const copy: Env = {
     ...env,
     employee: replyRecord(env.employee) ?? undefined,
     comp: replyRecord(env.comp) ?? undefined,
@@ -32,6 +32,9 @@ export function readEnv(extras: Extras): Env | null {
     basepath: text(env.basepath),
     empavartar: typeof env.empavartar === 'string' ? env.empavartar : undefined,
   };
+  // Fields the start page or the home has not set stay absent in the copies handed on.
+  for (const key of Object.keys(copy) as (keyof Env)[]) if (copy[key] === undefined) delete copy[key];
+  return copy;
 }
 
 /** A field of a record as text: a field the record lacks is the empty text. */
