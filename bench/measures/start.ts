@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { median, seededPhone, type BenchContext, type Figure } from '../context.ts';
 
 const START_TARGET = 1.5;
-const PAGE_BYTES_TARGET = 60 * 1024;
+export const PAGE_BYTES_TARGET = 60 * 1024;
 /** A signed-in device with a chosen city: the usual start. */
 const BENCH_DIR = '__bench';
 /** The floor's web views: each blank view counts itself and the last one closes the start screen. */
@@ -80,7 +80,7 @@ async function floorOnce(context: BenchContext, views: number): Promise<number> 
   return ms;
 }
 
-function htmlFiles(dir: string): string[] {
+export function htmlFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const full = join(dir, name);
     if (statSync(full).isDirectory()) return htmlFiles(full);
@@ -89,7 +89,7 @@ function htmlFiles(dir: string): string[] {
 }
 
 /** The scripts and styles a built page document loads, gzip-compressed, in bytes. */
-function pageBytes(appDir: string, file: string): number {
+export function pageBytes(appDir: string, file: string): number {
   const html = readFileSync(file, 'utf8');
   const refs = new Set<string>();
   for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) refs.add(m[1]);
