@@ -2,7 +2,7 @@
 // the employee home or the owner assistant below its title bar.
 import { toast } from '../client/common.ts';
 import { controllerRequest } from '../client/controller.ts';
-import { logData2 } from '../client/log.ts';
+import { logData2, logLine } from '../client/log.ts';
 import { PAGES } from '../client/pageids.ts';
 import { replyRecord, type Reply } from '../client/reply.ts';
 import { currentPage, onRuntimeReady, preloadPage } from '../platform/runtime/pages.ts';
@@ -42,7 +42,13 @@ function ownerEnv(reply: Reply): Env | null {
   return { user: reply.user, customerList: reply.customerList, customer, isemp: false, basepath: URL };
 }
 
+/** The spinner goes when the sign-in has ended, whatever its outcome. */
+function signInEnded(): void {
+  byId('signing_in')?.remove();
+}
+
 function autologinSuccess(data: unknown): void {
+  signInEnded();
   logData2('autologin', data);
   const reply = replyRecord(data) ?? {};
   const employee = isEmployeeFlag(reply.isemp);
@@ -63,5 +69,9 @@ onRuntimeReady(() => {
     body: 'json',
     params: { device_uuid: deviceUuid() },
     onReply: autologinSuccess,
+    onFailure: (status, kind) => {
+      signInEnded();
+      logLine(`autologin error:${kind}--${status}`);
+    },
   });
 });

@@ -101,6 +101,7 @@ test.describe('sign-in failures are silent', () => {
       await app.page.waitForTimeout(400);
       expect(await title(app)).toBe('');
       await expect(app.toasts()).toHaveCount(0);
+      if (!reply.delayMs) await expect(app.frame(START).getByRole('progressbar')).toHaveCount(0);
       await expect(app.pages('empMain.html')).toHaveCount(0);
       await app.frame(START).locator('.action-back').click();
       await expect(app.pages(START)).toHaveCount(0);
