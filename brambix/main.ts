@@ -17,6 +17,20 @@ const HOME_STYLES = { top: '44px', bottom: '0px' };
 
 init();
 
+onRuntimeReady(() => {
+  controllerRequest({
+    base: URL,
+    endpoint: SIGN_IN_ENDPOINT,
+    body: 'json',
+    params: { device_uuid: deviceUuid() },
+    onReply: autologinSuccess,
+    onFailure: (status, kind) => {
+      signInEnded();
+      logLine(`autologin error:${kind}--${status}`);
+    },
+  });
+});
+
 function setTitle(title: string): void {
   const el = byId('title');
   if (el) el.textContent = title;
@@ -61,17 +75,3 @@ function autologinSuccess(data: unknown): void {
   if (employee) attachHome(PAGES.empHome, PAGES.empHomeAddress, env);
   else attachHome(PAGES.custHome, PAGES.custHomeAddress, env);
 }
-
-onRuntimeReady(() => {
-  controllerRequest({
-    base: URL,
-    endpoint: SIGN_IN_ENDPOINT,
-    body: 'json',
-    params: { device_uuid: deviceUuid() },
-    onReply: autologinSuccess,
-    onFailure: (status, kind) => {
-      signInEnded();
-      logLine(`autologin error:${kind}--${status}`);
-    },
-  });
-});

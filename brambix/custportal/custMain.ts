@@ -31,6 +31,21 @@ const faqWrite = new WriteGuard('faq_ok');
 
 init({ swipeBack: false });
 
+onRuntimeReady(() => {
+  const tabs = byId('cust_tabs');
+  if (tabs) tabPanels(tabs, initBtnProcess, { atStart: true });
+  const env = readEnv(pageExtras());
+  if (!env?.customer) return;
+  basepath = env.basepath;
+  customer = env.customer;
+  custAvartar = getAvartar(null);
+  getWorkplanInfo();
+  getWorkitemListInfo();
+  getWorkitemrptListInfo();
+  getCustomerfaqListInfo();
+  getDeptnoticeListInfo();
+});
+
 function fill(listId: string, rows: HTMLElement[]): HTMLElement | null {
   const list = byId(listId);
   list?.replaceChildren(...rows);
@@ -139,18 +154,3 @@ function cancelFaq(): void {
 onTap(byId('btn_addfaq'), () => popover(FAQ_POPOVER, 'show'));
 onTap(byId('faq_ok'), addFaq);
 onTap(byId('faq_cancel'), cancelFaq);
-
-onRuntimeReady(() => {
-  const tabs = byId('cust_tabs');
-  if (tabs) tabPanels(tabs, initBtnProcess, { atStart: true });
-  const env = readEnv(pageExtras());
-  if (!env?.customer) return;
-  basepath = env.basepath;
-  customer = env.customer;
-  custAvartar = getAvartar(null);
-  getWorkplanInfo();
-  getWorkitemListInfo();
-  getWorkitemrptListInfo();
-  getCustomerfaqListInfo();
-  getDeptnoticeListInfo();
-});

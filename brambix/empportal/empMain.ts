@@ -27,6 +27,13 @@ let env: Env | null = null;
 
 init();
 
+onRuntimeReady(() => {
+  env = readEnv(pageExtras());
+  if (!env) return;
+  env.empavartar = getEmpAvartar(null);
+  getDictList(env);
+});
+
 function openTool(id: string): void {
   openPage({ url: id, id, extras: { env: env ?? readEnv(pageExtras()) }, aniShow: getAniShow() });
 }
@@ -42,10 +49,3 @@ function refreshDictList(reply: unknown): void {
   const dictionaries = replyRecord(reply);
   if (env && dictionaries) env.distMap = dictionaries;
 }
-
-onRuntimeReady(() => {
-  env = readEnv(pageExtras());
-  if (!env) return;
-  env.empavartar = getEmpAvartar(null);
-  getDictList(env);
-});
