@@ -14,6 +14,8 @@ import type { BenchContext, Figure, Measure } from './context.ts';
 const MEASURES: Promise<{ measure: Measure }>[] = [
   import('./measures/start.ts'),
   import('./measures/activity.ts'),
+  import('./measures/memory.ts'),
+  import('./measures/slow.ts'),
 ];
 
 const root = resolve(import.meta.dirname, '..');
