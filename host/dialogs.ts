@@ -121,8 +121,10 @@ export class HostDialogs implements Dialogs {
     if (!(outer instanceof HTMLElement) || !outer.isConnected || outer === document.body) return;
     if (outer instanceof HTMLIFrameElement && !this.mayRefocus(outer)) return;
     outer.focus({ preventScroll: true });
-    if (inner instanceof HTMLElement && inner.isConnected && inner !== inner.ownerDocument.body) {
-      inner.focus({ preventScroll: true });
+    // The page's element belongs to the web view's window, not to the host's (no instanceof here).
+    const element = inner as HTMLElement | null;
+    if (element && typeof element.focus === 'function' && element.isConnected && element !== element.ownerDocument.body) {
+      element.focus({ preventScroll: true });
     }
   }
 
