@@ -46,10 +46,17 @@ test.describe('page slides @motion', () => {
   });
 
   test('a double tap on a tab item while the sign-in page slides in shows nothing beneath', async ({ app }) => {
-    // The refusal comes late, so the sign-in page slides in over a started shell.
-    app.script({ method: 'autologin', delayMs: 1500, body: { result_code: '1', result_msg: '设备未登录' } });
+    // The device sign-in (refused: an unknown device) is held until the shell has started,
+    // so the sign-in page slides in over the tab bar.
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    await app.page.route(/\/appServ\.do\?autologin\b/, async (route) => {
+      await held;
+      await route.continue();
+    });
     await app.start();
     const activities = await leftEdge(tabItem(app, 'activity_icon'));
+    release();
     await sliding(app, 'common/login.html').waitFor({ state: 'attached' });
     await app.page.mouse.dblclick(activities.x, activities.y);
 
