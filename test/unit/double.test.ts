@@ -256,7 +256,7 @@ describe('scripted replies that pick their request', () => {
 
   test('over HTTP: a where, and the scripts left unused', async () => {
     await realFetch(`${origin}/__double/next`, {
-      method: 'POST', body: JSON.stringify({ method: 'getactivitydetail', where: { id: '3' }, body: { via: 'where' } }),
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ method: 'getactivitydetail', where: { id: '3' }, body: { via: 'where' } }),
     });
     expect(await call('getactivitydetail', { id: '1' })).toMatchObject({ result_code: '0' });
     expect(await (await realFetch(`${origin}/__double/unused`)).json()).toEqual([
