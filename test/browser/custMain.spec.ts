@@ -177,7 +177,7 @@ test.describe('asking a question', () => {
     await expect(page.locator('#faq_tip')).toHaveText('不能为空');
     await page.getByRole('button', { name: '取消' }).click();
     await expect(page.locator('#addCustomfaqPopover')).not.toHaveClass(/active/);
-    await app.page.waitForTimeout(200);
+    await app.idle();
     expect(app.requests(ADD_FAQ)).toEqual([]);
   });
 
@@ -213,9 +213,11 @@ test.describe('asking a question', () => {
     await app.received(FAQS);
     await openQuestion(app);
     await home(app).locator('#faq_content').fill('新问题');
+    const stale = app.page.waitForResponse((r) => r.url().includes('customerfaqListByCustId') && r.url().includes('custId=3001'));
     await home(app).getByRole('button', { name: '确认' }).click();
     await expect(home(app).locator('#customerfaq_list')).toContainText('新问题');
-    await app.page.waitForTimeout(1600);
+    await stale;
+    await app.idle();
     await expect(home(app).locator('#customerfaq_list')).toContainText('新问题');
     await expect(home(app).locator('#customerfaq_list')).not.toContainText('旧的列表');
   });
@@ -229,10 +231,10 @@ test.describe('asking a question', () => {
       await page.locator('#faq_content').fill('问题一');
       await page.getByRole('button', { name: '确认' }).click();
       await app.received(ADD_FAQ);
-      await app.page.waitForTimeout(300);
+      await app.idle();
       await expect(page.locator('#addCustomfaqPopover')).toHaveClass(/active/);
       await expect(page.locator('#faq_tip')).toHaveText('正在提交...');
-      await expect(app.toasts()).toHaveCount(0);
+      expect(await app.toastHistory()).toEqual([]);
       expect(app.requests(FAQS)).toHaveLength(1);
       await page.getByRole('button', { name: '确认' }).click();
       await app.received(ADD_FAQ, 2);
@@ -253,15 +255,15 @@ test('the owner record reaches every read unchanged', async ({ app }) => {
 test.describe('the spinner rule', () => {
   test('a panel shown with its spinner is left empty 500 ms later, until its reply fills it', async ({ app }) => {
     app.script({ method: READS[1], delayMs: 2500, body: [{ link_name: '迟到', item_rpt: 'r', update_datestr: 'd' }] });
+    await app.installClock();
     await openPortal(app, OWNER_DEVICE);
     await expect(home(app).locator('#workitem_list li')).toHaveCount(3);
-    const now = await app.page.evaluate(() => Date.now());
-    await app.page.clock.pauseAt(now + 1000);
+    await app.pauseClock();
     await showTab(app, '进展');
     const panel = home(app).locator('#workitemrpt_list');
-    await app.page.clock.runFor(499);
+    await app.advance(499);
     await expect(panel.getByRole('progressbar')).toHaveCount(1);
-    await app.page.clock.runFor(1);
+    await app.advance(1);
     await expect(panel.getByRole('progressbar')).toHaveCount(0);
     await expect(panel.locator('li')).toHaveCount(0);
     await expect(panel.locator('.row-title')).toHaveText('迟到进展报告', { timeout: 5000 });
@@ -269,35 +271,35 @@ test.describe('the spinner rule', () => {
 
   test('a reply that arrives within the 500 ms stays; a panel filled before it is shown keeps its rows', async ({ app }) => {
     app.script({ method: READS[2], delayMs: 1200, body: [{ faq_content: '及时到达', faq_status: '2' }] });
+    await app.installClock();
     await openPortal(app, OWNER_DEVICE);
     await expect(home(app).locator('#deptnotice_list li')).toHaveCount(2);
-    const now = await app.page.evaluate(() => Date.now());
-    await app.page.clock.pauseAt(now + 1000);
+    await app.pauseClock();
     await showTab(app, '反馈');
     await expect(home(app).locator('#customerfaq_list')).toContainText('及时到达', { timeout: 5000 });
-    await app.page.clock.runFor(600);
+    await app.advance(600);
     await expect(home(app).locator('#customerfaq_list')).toContainText('及时到达');
     await showTab(app, '公告');
-    await app.page.clock.runFor(600);
+    await app.advance(600);
     await expect(home(app).locator('#deptnotice_list li')).toHaveCount(2);
   });
 });
 
 test('a question without a reply for 60000 ms: the sheet stays with "正在提交..." and "确认" sends again', async ({ app }) => {
   app.script({ method: ADD_FAQ, delayMs: 120_000, body: { result: 'OK' } });
+  await app.installClock();
   await openPortal(app, OWNER_DEVICE);
   await app.received(READS[3]);
   await openQuestion(app);
   const page = home(app);
   await page.locator('#faq_content').fill('等很久的问题');
-  const now = await app.page.evaluate(() => Date.now());
-  await app.page.clock.pauseAt(now + 1000);
+  await app.pauseClock();
   await page.getByRole('button', { name: '确认' }).click();
   await app.received(ADD_FAQ);
-  await app.page.clock.runFor(59_999);
+  await app.advance(59_999);
   await expect(page.getByRole('button', { name: '确认' })).toBeDisabled();
   await page.getByRole('button', { name: '确认' }).click({ force: true });
-  await app.page.clock.runFor(1);
+  await app.advance(1);
   await expect(page.getByRole('button', { name: '确认' })).toBeEnabled();
   await expect(page.locator('#addCustomfaqPopover')).toHaveClass(/active/);
   await expect(page.locator('#faq_tip')).toHaveText('正在提交...');

@@ -58,8 +58,9 @@ test('a tool tapped before the dictionaries arrive goes without distMap; after t
   const before = (await extrasOf(app, 'drawMain.html'))!.env;
   expect('distMap' in before).toBe(false);
   expect(before.empavartar).toMatch(/emp-[1-4]\.jpg$/);
+  const dictionaries = app.page.waitForResponse(/customerApp\.do\?dictList/);
   await app.frame('drawMain.html').locator('.action-back').click();
-  await app.page.waitForTimeout(1600);
+  await dictionaries;
   await home.getByRole('button', { name: '图纸柜' }).click();
   await expect(app.view('drawMain.html')).toBeVisible();
   const after = (await extrasOf(app, 'drawMain.html'))!.env;
@@ -73,8 +74,8 @@ for (const [name, reply] of [['HTTP 500', { status: 500 }], ['not JSON', { raw: 
     app.script({ method: DICT, ...reply });
     await openPortal(app, STAFF_DEVICE);
     await app.received(DICT);
-    await app.page.waitForTimeout(300);
-    await expect(app.toasts()).toHaveCount(0);
+    await app.idle();
+    expect(await app.toastHistory()).toEqual([]);
     await app.frame(HOME).getByRole('button', { name: '套餐库' }).click();
     await expect(app.view('pkgMain.html')).toBeVisible();
     expect('distMap' in (await extrasOf(app, 'pkgMain.html'))!.env).toBe(false);

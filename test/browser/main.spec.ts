@@ -78,8 +78,8 @@ test.describe('nothing to show', () => {
       if (scripted) app.script({ method: SIGN_IN, body });
       await openPortal(app, scripted ? OWNER_DEVICE : 'UNKNOWN-DEVICE');
       await expect(app.frame(START).locator('#title')).toHaveText(expected);
-      await expect(app.toast(NOTHING)).toBeVisible();
-      await app.page.waitForTimeout(300);
+      await app.toasted(NOTHING);
+      await app.idle();
       await expect(app.pages('custMain.html')).toHaveCount(0);
       await expect(app.pages('empMain.html')).toHaveCount(0);
       expect(app.requests().filter((r) => r.path === 'customerApp.do')).toEqual([]);
@@ -98,9 +98,9 @@ test.describe('sign-in failures are silent', () => {
       app.script({ method: SIGN_IN, ...reply });
       await openPortal(app, STAFF_DEVICE);
       await app.received(SIGN_IN);
-      await app.page.waitForTimeout(400);
+      await app.idle();
       expect(await title(app)).toBe('');
-      await expect(app.toasts()).toHaveCount(0);
+      expect(await app.toastHistory()).toEqual([]);
       if (!reply.delayMs) await expect(app.frame(START).getByRole('progressbar')).toHaveCount(0);
       await expect(app.pages('empMain.html')).toHaveCount(0);
       await app.frame(START).locator('.action-back').click();

@@ -18,7 +18,7 @@ export const COMP = { org_code: 'MJ0007', departname: '美居装饰' };
 
 /** Starts the app on a device and opens the portal's start page as the hubs do. */
 export async function openPortal(app: App, device?: string): Promise<void> {
-  await app.start({ device, waitForStart: true });
+  await app.start({ device });
   await app.openFromLaunch({ url: START, id: START, aniShow: 'none' });
   await expect(app.view(START)).toBeVisible();
 }
@@ -28,13 +28,10 @@ export function basepath(app: App): string {
   return app.dev.url.replace(/\/$/, '');
 }
 
-/** Opens a home straight, with the `env` the start page would give it. */
-export async function openHome(app: App, id: 'custMain.html' | 'empMain.html', env: Record<string, unknown>,
-  device?: string): Promise<void> {
-  await app.start({ device });
-  const url = id === 'custMain.html' ? 'custportal/custMain.html' : 'empportal/empMain.html';
-  await app.openFromLaunch({ url, id, extras: { env }, aniShow: 'none' });
-  await expect(app.view(id)).toBeVisible();
+/** Boots straight into a home, with the `env` the start page would give it. */
+export async function openHome(app: App, id: 'custMain.html' | 'empMain.html', env: Record<string, unknown>): Promise<void> {
+  const page = id === 'custMain.html' ? 'custportal/custMain.html' : 'empportal/empMain.html';
+  await app.boot({ page, id, extras: { env } });
 }
 
 export function ownerEnv(app: App, customer: Record<string, unknown> = CUSTOMER): Record<string, unknown> {
