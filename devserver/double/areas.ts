@@ -19,3 +19,7 @@ registerMethods(allianceMethods);
 registerEndpoint('unioncouponController.do', unioncouponEndpoint);
 registerEndpoint('unionController.do', unionEndpoint);
 registerEndpoint('unionmemberController.do', unionmemberEndpoint);
+import { customerAppEndpoint, portalLoginEndpoint } from './methods/portal.ts';
+
+registerEndpoint('loginApp.do', portalLoginEndpoint);
+registerEndpoint('customerApp.do', customerAppEndpoint);
