@@ -49,6 +49,12 @@ export const PAGES = {
   unionCouponList: '../union/unioncouponlist.html',
   /** The sign-in page as the hubs reach it after log out. */
   loginFromHub: '../common/login.html',
+
+  // Articles and companies: the one reused article detail, the company
+  // detail, and the package viewer as the company detail reaches it.
+  articleDetail: 'article_detail.html',
+  companyDetail: 'company_detail.html',
+  packageViewerFromCompany: '../package/package_show.html',
 } as const;
 
 export type PageName = keyof typeof PAGES;

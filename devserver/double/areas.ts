@@ -13,3 +13,9 @@ registerEndpoint('loginApp.do', loginEndpoint);
 import { directoryMethods } from './methods/directory.ts';
 
 registerMethods(directoryMethods);
+import { articleMethods } from './methods/articles.ts';
+
+registerMethods(articleMethods);
+import { companyMethods } from './methods/companies.ts';
+
+registerMethods(companyMethods);
