@@ -8,6 +8,7 @@ import { toastRefusal } from './reply.ts';
 import { ajax_get, isSuccess, logData, type Params } from './request.ts';
 import { storage_getItem } from './store.ts';
 import { setText } from './text.ts';
+import './toggles.css';
 
 interface Toggle {
   /** The tap target, the icon that carries the mark, the count shown. */

@@ -239,6 +239,7 @@ test.describe('praise and favourite with type 2', () => {
     await signedIn(app);
     await tapArticle(app, 101);
     await expect(detail(app).locator('#share_count')).toHaveText('12');
+    await expect(comments(app)).toHaveCount(3);
     const before = app.requests().length;
     await detail(app).locator('#share').click();
     await expect(app.toast('暂不支持')).toBeVisible();
