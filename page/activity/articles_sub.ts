@@ -33,8 +33,10 @@ function articleRow(row: ArticleRow): Node {
 }
 
 // Ready, in this order: the detail page, the first page of articles, the taps.
+// A list made again (its host reloaded after a sign-in) keeps the detail
+// page made by the list before it instead of making a second one.
 onRuntimeReady(() => {
-  preloadPage({ url: PAGES.articleDetail, id: PAGES.articleDetail });
+  if (!getPage(PAGES.articleDetail)) preloadPage({ url: PAGES.articleDetail, id: PAGES.articleDetail });
 });
 
 listPage<ArticleRow>({

@@ -55,4 +55,20 @@ test.describe('article list', () => {
     expect(app.requests('getarticledetail')).toHaveLength(0);
     await expect(app.view(LIST)).toBeVisible();
   });
+
+  test('a list made again (its host reloaded) keeps the one detail page and feeds it', async ({ app }) => {
+    await app.start({ device: OWNER_DEVICE });
+    await showArticles(app);
+    await expect(rows(app)).toHaveCount(10);
+    await app.page.evaluate(() => {
+      const rt = (window as unknown as { __tamblo_runtime: any }).__tamblo_runtime;
+      rt.getById('activity/articles.html').reload();
+    });
+    await app.received('getarticleist', 2);
+    await expect(rows(app)).toHaveCount(10);
+    await expect(app.pages(DETAIL)).toHaveCount(1);
+    await rows(app).nth(1).click();
+    await expect(app.view(DETAIL)).toBeVisible();
+    await expect(app.frame(DETAIL).locator('#article_title')).toHaveText('北欧风客厅的五个搭配要点');
+  });
 });
