@@ -95,7 +95,7 @@ test.describe('showing an article', () => {
     await expect(comments(app)).toHaveCount(3);
     const before = app.requests().length;
     for (const event of [{ id: '' }, {}, { id: null }]) await app.firePage(DETAIL, 'article_id', event);
-    await app.page.waitForTimeout(300);
+    await app.idle();
     expect(app.requests().slice(before).map((r) => r.method)).toEqual([]);
     await expect(detail(app).locator('#article_title')).toHaveText('小户型装修如何让空间显大');
     await expect(comments(app)).toHaveCount(3);
@@ -124,7 +124,7 @@ test.describe('showing an article', () => {
     expect(idsOfB.filter((id) => idsOfA.includes(id))).toEqual([]);
 
     await page.locator('#praise').click();
-    await expect(app.toast('点赞成功')).toBeVisible();
+    await app.toasted('点赞成功');
     expect(app.requests('cancelpraise')).toHaveLength(0);
     const [praise] = await app.received('praise');
     expect(praise.verb).toBe('POST');
@@ -148,7 +148,7 @@ test.describe('showing an article', () => {
     await expect(page.locator('#article_content script')).toHaveCount(0);
     await expect(page.locator('#article_content a')).not.toHaveAttribute('href', /javascript/);
     await page.locator('#article_content a').click();
-    await app.page.waitForTimeout(300);
+    await app.idle();
     const pwned = await app.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned);
     expect(pwned).toBeUndefined();
   });
@@ -189,14 +189,14 @@ test.describe('praise and favourite with type 2', () => {
       await expect(page.locator(t.count)).toHaveText('5');
 
       await page.locator(t.cell).click();
-      await expect(app.toast(t.on[1])).toBeVisible();
+      await app.toasted(t.on[1]);
       await expect(page.locator(t.count)).toHaveText('6');
       await expect(page.locator(t.icon)).toHaveClass(/active/);
       const [sentOn] = await app.received(t.on[0]);
       expect(paramList(sentOn)).toEqual(['token=tk-owner-57', 'type=2', 'obj_id=105']);
 
       await page.locator(t.cell).click();
-      await expect(app.toast(t.off[1])).toBeVisible();
+      await app.toasted(t.off[1]);
       await expect(page.locator(t.count)).toHaveText('5');
       await expect(page.locator(t.icon)).not.toHaveClass(/active/);
       const [sentOff] = await app.received(t.off[0]);
@@ -204,7 +204,7 @@ test.describe('praise and favourite with type 2', () => {
 
       app.script({ method: t.on[0], body: { result_code: '3', result_msg: '操作太频繁' } });
       await page.locator(t.cell).click();
-      await expect(app.toast('操作太频繁')).toBeVisible();
+      await app.toasted('操作太频繁');
       await expect(page.locator(t.count)).toHaveText('5');
       await expect(page.locator(t.icon)).not.toHaveClass(/active/);
     });
@@ -219,7 +219,7 @@ test.describe('praise and favourite with type 2', () => {
     await back(app);
     await tapArticle(app, 106);
     await expect(detail(app).locator('#praise_count')).toHaveText('35');
-    await expect(app.toast('点赞成功')).toBeVisible({ timeout: 5000 });
+    await app.toasted('点赞成功');
     await expect(detail(app).locator('#praise_count')).toHaveText('35');
     await expect(detail(app).locator('#icon_praise')).not.toHaveClass(/active/);
   });
@@ -228,7 +228,7 @@ test.describe('praise and favourite with type 2', () => {
     await signedIn(app);
     await tapArticle(app, 106);
     await detail(app).locator('#praise').click();
-    await expect(app.toast('点赞成功')).toBeVisible();
+    await app.toasted('点赞成功');
     await back(app);
     await tapArticle(app, 106);
     await expect(detail(app).locator('#praise_count')).toHaveText('36');
@@ -242,7 +242,7 @@ test.describe('praise and favourite with type 2', () => {
     await expect(comments(app)).toHaveCount(3);
     const before = app.requests().length;
     await detail(app).locator('#share').click();
-    await expect(app.toast('暂不支持')).toBeVisible();
+    await app.toasted('暂不支持');
     expect(app.requests().slice(before)).toEqual([]);
   });
 });
@@ -283,18 +283,17 @@ test.describe('comments', () => {
     await tapArticle(app, 101);
     await expect(comments(app)).toHaveCount(3);
     await answerPrompt(app, '', '确定');
-    await expect(app.toast('评论内容不能为空')).toBeVisible();
+    await app.toasted('评论内容不能为空');
     await answerPrompt(app, '写了一半', '取消');
-    await expect(app.toast('您取消了对该文章的评论')).toBeVisible();
-    await expect(app.toast('您取消了对该文章的评论')).toHaveCount(0, { timeout: 5000 });
+    await app.toasted('您取消了对该文章的评论');
     await answerPrompt(app, null, 'dismiss');
-    await expect(app.toast('您取消了对该文章的评论')).toBeVisible();
+    await app.toasted('您取消了对该文章的评论', 2);
 
     await app.page.evaluate(() => localStorage.removeItem('__rt:store:token'));
-    await expect(app.toasts()).toHaveCount(0, { timeout: 5000 });
+    const shown = (await app.toastHistory()).length;
     await answerPrompt(app, '好文', '确定');
-    await app.page.waitForTimeout(300);
-    await expect(app.toasts()).toHaveCount(0);
+    await app.idle();
+    expect(await app.toastHistory()).toHaveLength(shown);
     expect(app.requests('commentarticle')).toHaveLength(0);
   });
 
@@ -303,7 +302,7 @@ test.describe('comments', () => {
     await tapArticle(app, 101);
     await expect(comments(app)).toHaveCount(3);
     await answerPrompt(app, '  很有帮助 ', '确定');
-    await expect(app.toast('评论成功')).toBeVisible();
+    await app.toasted('评论成功');
     const [sent] = await app.received('commentarticle');
     expect(sent.verb).toBe('POST');
     expect(paramList(sent)).toEqual(['token=tk-owner-57', 'article_id=101', 'content=  很有帮助 ']);
@@ -320,7 +319,7 @@ test.describe('comments', () => {
       { id: 900, user_img: '', user_name: '迟到', create_time: 't', content: '迟' }] } });
     await tapArticle(app, 101);
     await answerPrompt(app, '抢先一步', '确定');
-    await expect(app.toast('评论成功')).toBeVisible();
+    await app.toasted('评论成功');
     await expect(comments(app)).toHaveCount(4);
     await expect.poll(() => app.double.unusedScripts().length).toBe(0);
     await app.page.waitForTimeout(1700);
@@ -334,7 +333,7 @@ test.describe('comments', () => {
     await tapArticle(app, 101);
     await expect(comments(app)).toHaveCount(3);
     await answerPrompt(app, '敏感', '确定');
-    await expect(app.toast('评论包含敏感词')).toBeVisible();
+    await app.toasted('评论包含敏感词');
     await expect(comments(app)).toHaveCount(3);
     expect(app.requests('getarticlecomments')).toHaveLength(1);
   });
@@ -351,8 +350,8 @@ test.describe('comments', () => {
       await expect(comments(app)).toHaveCount(3);
       await answerPrompt(app, '好文', '确定');
       await app.received('commentarticle');
-      await app.page.waitForTimeout(400);
-      await expect(app.toasts()).toHaveCount(0);
+      await app.idle();
+      expect(await app.toastHistory()).toEqual([]);
       await expect(comments(app)).toHaveCount(3);
       expect(app.requests('getarticlecomments')).toHaveLength(1);
     });
@@ -364,9 +363,9 @@ test.describe('comments', () => {
     await signedIn(app);
     await tapArticle(app, 101);
     await app.received('getarticlecomments');
-    await app.page.waitForTimeout(400);
+    await app.idle();
     await expect(detail(app).locator('#article_title')).toHaveText('');
     await expect(comments(app)).toHaveCount(0);
-    await expect(app.toasts()).toHaveCount(0);
+    expect(await app.toastHistory()).toEqual([]);
   });
 });

@@ -50,7 +50,7 @@ test.describe('article list', () => {
     await app.closePage(DETAIL);
     await expect(app.pages(DETAIL)).toHaveCount(0);
     await rows(app).first().click();
-    await app.page.waitForTimeout(300);
+    await app.idle();
     await expect(app.pages(DETAIL)).toHaveCount(0);
     expect(app.requests('getarticledetail')).toHaveLength(0);
     await expect(app.view(LIST)).toBeVisible();

@@ -4,7 +4,6 @@
 import { expect, paramList, test, type App } from './fixtures.ts';
 
 const DETAIL = 'company_detail.html';
-const OWNER_DEVICE = 'DEV-OWNER-DEVICE';
 const CITY = { choosed_city_id: '3', choosed_city_name: '合肥' };
 
 const detail = (app: App) => app.frame(DETAIL);
@@ -15,9 +14,9 @@ function pkg(id: number): Record<string, unknown> {
     pkg_price: `${id}万元`, pkg_image: `pkg/${id}.jpg` };
 }
 
-async function openDetail(app: App, company_id: string): Promise<void> {
-  await app.openFromLaunch({ url: 'company/company_detail.html', id: DETAIL, extras: { company_id } });
-  await expect(app.view(DETAIL)).toBeVisible();
+/** Starts signed in straight into the detail of a company. */
+async function bootDetail(app: App, company_id: string): Promise<void> {
+  await app.boot({ page: 'company/company_detail.html', id: DETAIL, store: CITY, extras: { company_id } });
 }
 
 async function openRow(app: App, title: string): Promise<void> {
@@ -26,8 +25,7 @@ async function openRow(app: App, title: string): Promise<void> {
 
 test.describe('company detail', () => {
   test('asks for the detail, then the packages; fills the head; both rows start closed', async ({ app }) => {
-    await app.start({ device: OWNER_DEVICE, store: CITY });
-    await openDetail(app, '7');
+    await bootDetail(app, '7');
     const page = detail(app);
     await expect(page.locator('.bar .title')).toHaveText('公司详情');
     await app.received('getcompanypackagelist');
@@ -55,8 +53,7 @@ test.describe('company detail', () => {
 
   test('a failed detail load keeps the placeholder picture and the empty texts', async ({ app }) => {
     app.script({ method: 'getcompanydetail', status: 500, body: {} });
-    await app.start({ device: OWNER_DEVICE, store: CITY });
-    await openDetail(app, '7');
+    await bootDetail(app, '7');
     await app.received('getcompanypackagelist');
     const picture = detail(app).locator('#img_company');
     // The app's own placeholder, drawn at twice its shown size.
@@ -64,14 +61,14 @@ test.describe('company detail', () => {
     const box = await picture.boundingBox();
     expect([box!.width, box!.height]).toEqual([96, 96]);
     await expect(detail(app).locator('#company_name')).toHaveText('');
-    await expect(app.toasts()).toHaveCount(0);
+    await app.idle();
+    expect(await app.toastHistory()).toEqual([]);
   });
 
   test('the profile and other texts are plain text: tags show as written', async ({ app }) => {
     app.script({ method: 'getcompanydetail', body: { result_code: '0', cover: 'c.jpg', name: '<b>名</b>', tel: '1',
       address: '<i>址</i>', content: '<p>简介</p><img src=x onerror="parent.__pwned=1">' } });
-    await app.start({ device: OWNER_DEVICE, store: CITY });
-    await openDetail(app, '7');
+    await bootDetail(app, '7');
     await openRow(app, '公司简介');
     const page = detail(app);
     await expect(page.locator('#companyProfile')).toHaveText('<p>简介</p><img src=x onerror="parent.__pwned=1">');
@@ -83,8 +80,7 @@ test.describe('company detail', () => {
 
   test('[P1, P2, P3] show P3, P2, P1; P1 opens a new viewer on its link each time', async ({ app }) => {
     app.script({ method: 'getcompanypackagelist', body: { result_code: '0', packagelist: [pkg(1), pkg(2), pkg(3)] } });
-    await app.start({ device: OWNER_DEVICE, store: CITY });
-    await openDetail(app, '7');
+    await bootDetail(app, '7');
     await openRow(app, '公司套餐');
     await expect(packages(app)).toHaveCount(3);
     await expect(packages(app).locator('h4')).toHaveText(['套餐P3', '套餐P2', '套餐P1']);
@@ -108,8 +104,7 @@ test.describe('company detail', () => {
 
   test('a company without packages leaves "公司套餐" empty', async ({ app }) => {
     app.script({ method: 'getcompanypackagelist', body: { result_code: '0', packagelist: [] } });
-    await app.start({ device: OWNER_DEVICE, store: CITY });
-    await openDetail(app, '9');
+    await bootDetail(app, '9');
     await app.received('getcompanypackagelist');
     await openRow(app, '公司套餐');
     await expect(detail(app).locator('.collapse-head', { hasText: '公司套餐' })).toHaveAttribute('aria-expanded', 'true');
@@ -118,8 +113,7 @@ test.describe('company detail', () => {
   });
 
   test('the double\'s packages of a company are its own, from its own host', async ({ app }) => {
-    await app.start({ device: OWNER_DEVICE, store: CITY });
-    await openDetail(app, '12');
+    await bootDetail(app, '12');
     await openRow(app, '公司套餐');
     await expect(packages(app).first()).toBeVisible();
     const ids = await packages(app).evaluateAll((els) => els.map((e) => e.id));

@@ -36,7 +36,7 @@ test.describe('company list', () => {
   test('signed out, no "getmycommands" is sent', async ({ app }) => {
     await app.start({ store: CITY });
     await app.received('getcompanylist');
-    await app.page.waitForTimeout(300);
+    await app.idle();
     expect(app.requests('getmycommands')).toHaveLength(0);
   });
 
@@ -69,7 +69,7 @@ test.describe('company list', () => {
     await expect(rows(app)).toHaveCount(2);
     app.script({ method: 'getcompanylist', body: { result_code: '0', companies: [] } });
     await app.pullDown(LIST);
-    await expect(app.toast('没有更多的装修公司了')).toBeVisible();
+    await app.toasted('没有更多的装修公司了');
     await expect(rows(app)).toHaveCount(2);
     const sent = await app.received('getcompanylist', 2);
     expect(paramList(sent[1])).toEqual(['city_id=3', 'rowno=2']);
