@@ -146,9 +146,11 @@ function tapComment(): void {
 }
 
 onRuntimeReady(() => {
+  // The box is read-only: it opens the prompt (a tap, or Enter from the keyboard) and never takes typed text.
   const box = byId<HTMLInputElement>('comment_input');
-  // The box only opens the prompt: it never takes the cursor.
-  box?.addEventListener('focus', () => box.blur());
   onTap(box, tapComment);
+  box?.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter') tapComment();
+  });
   onTap(byId('share'), () => toast('暂不支持'));
 });

@@ -278,6 +278,17 @@ test.describe('comments', () => {
     await expect(comments(app)).toHaveCount(0);
   });
 
+  test('the comment box takes no text; Enter opens the prompt as a tap does', async ({ app }) => {
+    await signedIn(app);
+    await tapArticle(app, 101);
+    const box = detail(app).locator('#comment_input');
+    await box.focus();
+    await box.press('x');
+    await expect(box).toHaveValue('');
+    await box.press('Enter');
+    await expect(app.page.locator('.rt-dialog')).toContainText('请输入您对该文章的评论：');
+  });
+
   test('empty text, signed out, "取消" and a dismissal send nothing', async ({ app }) => {
     await signedIn(app);
     await tapArticle(app, 101);
