@@ -6,7 +6,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { median, seededPhone, type BenchContext, type Figure } from '../context.ts';
+import { median, startedPhone, type BenchContext, type Figure } from '../context.ts';
 import { pageBytes } from './start.ts';
 
 const BLANK = '__bench/blank.html';
@@ -95,12 +95,7 @@ const TARGETS: Target[] = [
 ];
 
 async function once(context: BenchContext, target: Target): Promise<Once> {
-  const phone = await seededPhone(context);
-  await phone.addInitScript(WATCH);
-  const page = await phone.newPage();
-  context.dev.double.reset();
-  await page.goto(context.dev.url);
-  await page.waitForFunction(() => document.body.dataset.startScreen === 'closed', null, { timeout: 30_000 });
+  const page = await startedPhone(context, WATCH);
   await target.show(page);
   const listFrame = page.locator(`iframe[data-page-id="${target.list}"]`).last().contentFrame();
   await listFrame.locator(target.row).waitFor({ state: 'visible', timeout: 20_000 });
@@ -115,7 +110,7 @@ async function once(context: BenchContext, target: Target): Promise<Once> {
   const list = page.frames().find((f) => f.url().endsWith(`/${target.list}`));
   if (!list) throw new Error(`no ${target.list} frame`);
   const floor = await target.floor(list, `../../${BLANK}`);
-  await phone.close();
+  await page.context().close();
   return { tap, gap, floor };
 }
 
