@@ -69,6 +69,11 @@ export const PAGES = {
   audiTool: 'audiMain.html',
   paybackTool: 'paybackMain.html',
   pkgTool: 'pkgMain.html',
+  // Articles and companies: the one reused article detail, the company
+  // detail, and the package viewer as the company detail reaches it.
+  articleDetail: 'article_detail.html',
+  companyDetail: 'company_detail.html',
+  packageViewerFromCompany: '../package/package_show.html',
 } as const;
 
 export type PageName = keyof typeof PAGES;

@@ -23,3 +23,9 @@ import { customerAppEndpoint, portalLoginEndpoint } from './methods/portal.ts';
 
 registerEndpoint('loginApp.do', portalLoginEndpoint);
 registerEndpoint('customerApp.do', customerAppEndpoint);
+import { articleMethods } from './methods/articles.ts';
+
+registerMethods(articleMethods);
+import { companyMethods } from './methods/companies.ts';
+
+registerMethods(companyMethods);
