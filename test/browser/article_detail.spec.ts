@@ -15,6 +15,9 @@ async function showArticles(app: App): Promise<void> {
 
 async function signedIn(app: App): Promise<void> {
   await app.start({ device: OWNER_DEVICE, store: SIGNED_IN });
+  // The notice board loads its first page on a timer after the start; wait for it, so that
+  // "nothing was sent" checks see only what the article pages send.
+  await app.received('getnoticelist');
   await showArticles(app);
 }
 
@@ -243,7 +246,8 @@ test.describe('praise and favourite with type 2', () => {
     const before = app.requests().length;
     await detail(app).locator('#share').click();
     await app.toasted('暂不支持');
-    expect(app.requests().slice(before)).toEqual([]);
+    await app.idle();
+    expect(app.requests().slice(before).map((r) => r.method)).toEqual([]);
   });
 });
 
