@@ -49,6 +49,10 @@ export const PAGES = {
   unionCouponList: '../union/unioncouponlist.html',
   /** The sign-in page as the hubs reach it after log out. */
   loginFromHub: '../common/login.html',
+
+  // Decoration demands: my demands opens the new form and preloads the edit form (views/mine/).
+  addDemand: 'add_demand.html',
+  editDemand: 'edit_demand.html',
 } as const;
 
 export type PageName = keyof typeof PAGES;

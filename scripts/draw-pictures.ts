@@ -1,6 +1,7 @@
 // Draws the app's own pictures as PNG files: the app icon (app/icon.png,
 // 72 x 72) and the registration picture of the role-switch page
-// (views/image/reg_logo.png). Run with `npx tsx scripts/draw-pictures.ts`;
+// (views/image/reg_logo.png) and the demand picture of my demands
+// (views/image/demand.png, 128 x 128, shown at 64 x 64). Run with `npx tsx scripts/draw-pictures.ts`;
 // the PNG files are kept in the repository.
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -147,10 +148,32 @@ function registrationPicture(): Buffer {
   return encodePng(width, height, pixels);
 }
 
+/** A house on a soft tile with a checklist card at its lower right: a demand written down. */
+function demandPicture(): Buffer {
+  const size = 128;
+  const card = (x: number, y: number): boolean => x >= 70 && x <= 116 && y >= 62 && y <= 118;
+  const pixels = render(size, size, [
+    roundedRect(0, 0, size, size, 24, (x, y) => mix([0xe3, 0xf1, 0xfd], [0xc6, 0xe2, 0xfb], (x + y) / (2 * size))),
+    house(14, 14, 78, [0x1f, 0x8c, 0xeb, 255], [0xe3, 0xf1, 0xfd, 255]),
+    roundedRect(66, 58, 120, 122, 9, () => [0x13, 0x71, 0xd6, 60]),
+    roundedRect(68, 58, 118, 118, 8, () => WHITE),
+    (x, y) => {
+      if (!card(x, y)) return null;
+      for (const row of [74, 88, 102]) {
+        if ((x - 80) ** 2 + (y - row) ** 2 <= 16) return ORANGE;
+        if (x >= 88 && x <= 108 && Math.abs(y - row) <= 1.8) return [0xb0, 0xbc, 0xc8, 255];
+      }
+      return null;
+    },
+  ]);
+  return encodePng(size, size, pixels);
+}
+
 const root = resolve(import.meta.dirname, '..');
 const outputs: [string, Buffer][] = [
   ['app/icon.png', appIcon()],
   ['views/image/reg_logo.png', registrationPicture()],
+  ['views/image/demand.png', demandPicture()],
 ];
 for (const [path, data] of outputs) {
   const target = resolve(root, path);

@@ -13,3 +13,6 @@ registerEndpoint('loginApp.do', loginEndpoint);
 import { directoryMethods } from './methods/directory.ts';
 
 registerMethods(directoryMethods);
+import { demandMethods } from './methods/demands.ts';
+
+registerMethods(demandMethods);
