@@ -24,8 +24,10 @@ const form = new DemandForm({
   demandId: () => (prefilled ? demand_id : null),
 });
 
-function querycommanddetailhandler(reply: unknown): void {
+/** Writes the prefill of the latest "demand_id"; one of an earlier id is only logged. */
+function querycommanddetailhandler(reply: unknown, ask: number): void {
   logData2('demanddetail', reply);
+  if (ask !== asked) return;
   prefilled = true;
   form.fill(reply);
 }
@@ -36,7 +38,5 @@ onPageEvent<{ id?: unknown }>('demand_id', (detail) => {
   const ask = ++asked;
   form.empty();
   if (demand_id === '') return;
-  ajax_get('querycommanddetail', { id: demand_id }, 'get', 10000, (reply) => {
-    if (ask === asked) querycommanddetailhandler(reply);
-  });
+  ajax_get('querycommanddetail', { id: demand_id }, 'get', 10000, (reply) => querycommanddetailhandler(reply, ask));
 });

@@ -12,6 +12,7 @@ import {
 import { toast } from '../../platform/runtime/services.ts';
 import { byId, h, onTap, onTapWithin } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
+import demandPicture from '../../views/image/demand.png';
 
 interface DemandItem {
   id?: unknown;
@@ -39,7 +40,7 @@ function line(...values: unknown[]): string {
 function demandItem(demand: DemandItem): Node {
   return h('li', { class: 'table-view-cell demand-row', id: `demand_${text(demand.id)}` },
     h('a', { class: 'navigate-right' },
-      h('div', { class: 'demand-pic' }, h('img', { src: '../../image/demand.png', width: '64', height: '64', alt: '' })),
+      h('div', { class: 'demand-pic' }, h('img', { src: demandPicture, width: '64', height: '64', alt: '' })),
       h('div', { class: 'demand-text' },
         h('p', { class: 'demand-place ellipsis' }, line(demand.province, demand.city, demand.region)),
         h('p', { class: 'demand-house ellipsis' },
