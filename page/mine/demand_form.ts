@@ -20,6 +20,8 @@ interface Row {
   hidden?: string;
   kind: RowKind;
   placeholder: string;
+  /** Shown after the field. */
+  unit?: string;
 }
 
 const SECTIONS: { heading: string; rows: Row[] }[] = [
@@ -37,9 +39,9 @@ const SECTIONS: { heading: string; rows: Row[] }[] = [
     rows: [
       { label: '装修类型', field: FIELDS.type.shown, hidden: FIELDS.type.hidden, kind: 'picker', placeholder: '请选择装修类型' },
       { label: '房屋户型', field: FIELDS.apartment.shown, hidden: FIELDS.apartment.hidden, kind: 'picker', placeholder: '请选择房屋户型' },
-      { label: '房屋面积', field: 'txtarea', kind: 'number', placeholder: '请输入房屋面积' },
+      { label: '房屋面积', field: 'txtarea', kind: 'number', placeholder: '请输入房屋面积', unit: 'm²' },
       { label: '装修方式', field: FIELDS.way.shown, hidden: FIELDS.way.hidden, kind: 'picker', placeholder: '请选择装修方式' },
-      { label: '装修预算', field: 'txtbudget', kind: 'number', placeholder: '请输入装修预算(万元)' },
+      { label: '装修预算', field: 'txtbudget', kind: 'number', placeholder: '请输入装修预算(万元)', unit: '万元' },
       { label: '装修时间', field: 'txttime', kind: 'month', placeholder: '请输入预计装修时间' },
       { label: '装修要求', field: 'box', kind: 'box', placeholder: '请您填写您的装修要求' },
     ],
@@ -66,6 +68,7 @@ function drawForm(boxId: string): void {
       const id = row.kind === 'box' ? boxId : row.field;
       const line = h('div', { class: `input-row${row.kind === 'picker' || row.kind === 'month' ? ' picker-row' : ''}${row.kind === 'box' ? ' box-row' : ''}` },
         h('label', { for: id }, row.label), fieldOf(row, boxId));
+      if (row.unit) line.append(h('span', { class: 'input-unit' }, row.unit));
       if (row.hidden) line.append(h('input', { type: 'hidden', id: row.hidden }));
       group.append(line);
     }
