@@ -54,8 +54,15 @@ function fieldOf(row: Row, boxId: string): HTMLElement {
   }
   const attrs: Record<string, string> = { id: row.field, type: 'text', placeholder: row.placeholder };
   if (row.kind === 'number') Object.assign(attrs, { type: 'tel', inputmode: 'tel' });
-  if (row.kind === 'picker' || row.kind === 'month') Object.assign(attrs, { readonly: '', class: 'picker-field' });
-  return h('input', attrs);
+  if (row.kind !== 'picker' && row.kind !== 'month') return h('input', attrs);
+  const field = h('input', { ...attrs, readonly: '', class: 'picker-field' });
+  // A read-only field opens its picker from the keyboard too.
+  field.addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    field.click();
+  });
+  return field;
 }
 
 /** Draws the two sections of rows into the form element. */

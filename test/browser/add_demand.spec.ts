@@ -65,6 +65,10 @@ test.describe('pickers of the new-demand form', () => {
     expect(await sheetNames(app)).toEqual(['一室一厅', '两室一厅', '三室一厅', '三室两厅', '四室两厅']);
     await app.sheet().getByRole('button', { name: '取消' }).click();
     expect(await formValues(app, NEW_FORM, ['txtapartment', 'apartment_id'])).toEqual({ txtapartment: '两室一厅', apartment_id: '32' });
+    // From the keyboard, Enter on a picker field opens its sheet.
+    await form.locator('#txtway').press('Enter');
+    expect(await sheetNames(app)).toEqual(['全包', '半包', '清包']);
+    await app.sheet().getByRole('button', { name: '取消' }).click();
     expect(app.requests('getAddress')).toHaveLength(1);
   });
 
