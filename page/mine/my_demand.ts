@@ -48,8 +48,10 @@ function demandItem(demand: DemandItem): Node {
         h('p', { class: 'demand-budget' }, `预算 ${text(demand.budget)}万元`))));
 }
 
-function getdemandshandler(reply: unknown): void {
+/** Fills the list from the latest load's reply; the reply of an earlier load is only logged. */
+function getdemandshandler(reply: unknown, load: number): void {
   logData2('getdemands', reply);
+  if (load !== loads) return;
   if (replyRecord(reply)?.commands === undefined) return;
   const demands = listField<DemandItem>(reply, 'commands');
   if (demands.length === 0) {
@@ -63,9 +65,7 @@ function getdemandshandler(reply: unknown): void {
 function getcommands(): void {
   const load = ++loads;
   byId('ul_demands')?.replaceChildren();
-  ajax_get('getmycommands', { token: storage_getItem('token') }, 'get', 10000, (reply) => {
-    if (load === loads) getdemandshandler(reply);
-  });
+  ajax_get('getmycommands', { token: storage_getItem('token') }, 'get', 10000, (reply) => getdemandshandler(reply, load));
 }
 
 function showDemand(row: Element): void {

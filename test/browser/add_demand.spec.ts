@@ -42,11 +42,12 @@ test.describe('pickers of the new-demand form', () => {
       ['txtapartment', '数据正在获取，请稍后'],
       ['txtway', '数据正在获取中，请稍后'],
     ]) {
-      const before = await app.toast(message).count();
+      const before = (await app.toastHistory()).filter((t) => t === message).length;
       await form.locator(`#${field}`).click();
-      await expect.poll(() => app.toast(message).count(), { message: field }).toBeGreaterThan(before);
+      await app.toasted(message, before + 1);
       await expect(app.sheet()).toHaveCount(0);
     }
+    await app.idle();
     expect(app.requests('getAddress')).toHaveLength(1);
   });
 
@@ -69,6 +70,7 @@ test.describe('pickers of the new-demand form', () => {
     await form.locator('#txtway').press('Enter');
     expect(await sheetNames(app)).toEqual(['全包', '半包', '清包']);
     await app.sheet().getByRole('button', { name: '取消' }).click();
+    await app.idle();
     expect(app.requests('getAddress')).toHaveLength(1);
   });
 
@@ -91,8 +93,9 @@ test.describe('pickers of the new-demand form', () => {
       txtprovince: '安徽省', txtcity: '', txtregion: '', province_id: '340000', city_id: '', region_id: '',
     });
     await app.frame(NEW_FORM).locator('#txtcity').click();
-    await expect(app.toast('数据正在加载，请稍后')).toBeVisible();
+    await app.toasted('数据正在加载，请稍后');
     await app.frame(NEW_FORM).locator('#txtregion').click();
+    await app.toasted('数据正在加载，请稍后', 2);
     await expect(app.sheet()).toHaveCount(0);
     await listArrived(app, 'city', cities + 1);
     await app.frame(NEW_FORM).locator('#txtcity').click();
@@ -119,10 +122,9 @@ test.describe('pickers of the new-demand form', () => {
     app.script({ method: 'getAddress', where: { parentid: '330000' }, body: { result_code: '0', addresses: [] } });
     await pick(app, NEW_FORM, 'txtprovince', '浙江省');
     await listArrived(app, 'city');
-    for (const field of ['txtcity', 'txtregion']) {
-      const before = await app.toast('数据正在加载，请稍后').count();
+    for (const [i, field] of ['txtcity', 'txtregion'].entries()) {
       await app.frame(NEW_FORM).locator(`#${field}`).click();
-      await expect.poll(() => app.toast('数据正在加载，请稍后').count()).toBeGreaterThan(before);
+      await app.toasted('数据正在加载，请稍后', i + 1);
       await expect(app.sheet()).toHaveCount(0);
     }
   });
@@ -136,7 +138,7 @@ test.describe('pickers of the new-demand form', () => {
     await listArrived(app, 'city', 2);
     await app.frame(NEW_FORM).locator('#txtcity').click();
     await expect(app.sheet()).toHaveCount(0);
-    await expect(app.toast('数据正在加载，请稍后')).toBeVisible();
+    await app.toasted('数据正在加载，请稍后');
   });
 
   test('the month picker begins at this year; a pick replaces the text, cancel leaves it', async ({ app }) => {
@@ -186,8 +188,9 @@ test.describe('saving a new demand', () => {
         for (const [id, value] of Object.entries(set)) (document.getElementById(id) as HTMLInputElement).value = value;
       }, values as Record<string, string>);
       await form.locator('#btnadd').click();
-      await expect(app.toast(message)).toBeVisible();
-      await expect(app.toasts()).toHaveCount(1);
+      await app.toasted(message);
+      await app.idle();
+      expect(await app.toastHistory()).toEqual([message]);
       expect(app.requests('updatecommand')).toHaveLength(0);
     });
   }
@@ -196,7 +199,7 @@ test.describe('saving a new demand', () => {
     await openNewForm(app);
     await fillForm(app, NEW_FORM, { txtaddress: '  ', txtbudget: '', textarea: '' });
     await app.frame(NEW_FORM).locator('#btnadd').click();
-    await expect(app.toast('新增装修需求成功')).toBeVisible();
+    await app.toasted('新增装修需求成功');
     const [sent] = await app.received('updatecommand');
     expect(sent.verb).toBe('POST');
     expect(sent.signatureOk).toBe(true);
@@ -222,7 +225,7 @@ test.describe('saving a new demand', () => {
     await form.locator('.date-picker [aria-label="月"] .picker-option', { hasText: '05月' }).click();
     await form.locator('.date-picker').getByRole('button', { name: '确定' }).click();
     await form.locator('#btnadd').click();
-    await expect(app.toast('新增装修需求成功')).toBeVisible();
+    await app.toasted('新增装修需求成功');
     await expect(app.pages(NEW_FORM)).toHaveCount(0);
     await expect(app.view(MY_DEMANDS)).toBeVisible();
     const [sent] = app.requests('updatecommand');
@@ -243,12 +246,13 @@ test.describe('saving a new demand', () => {
     await fillForm(app, NEW_FORM);
     app.script({ method: 'updatecommand', body: { result_code: '1', result_msg: '所选地区不在该城市内' } });
     await app.frame(NEW_FORM).locator('#btnadd').click();
-    await expect(app.toast('所选地区不在该城市内')).toBeVisible();
+    await app.toasted('所选地区不在该城市内');
     await expect(app.view(NEW_FORM)).toBeVisible();
     expect(await formValues(app, NEW_FORM, ['txtregion', 'region_id', 'txtarea', 'textarea'])).toEqual({
       txtregion: '蜀山区', region_id: '340104', txtarea: '96', textarea: '北欧风，要有书房',
     });
     await expect(app.frame(NEW_FORM).locator('#btnadd')).toBeEnabled();
+    await app.idle();
     expect(app.requests('getmycommands')).toHaveLength(1);
   });
 
@@ -260,7 +264,7 @@ test.describe('saving a new demand', () => {
     await button.click();
     await expect(button).toBeDisabled();
     await button.dispatchEvent('click');
-    await expect(app.toast('新增装修需求成功')).toBeVisible();
+    await app.toasted('新增装修需求成功');
     expect(app.requests('updatecommand')).toHaveLength(1);
   });
 
@@ -276,10 +280,11 @@ test.describe('saving a new demand', () => {
       await button.click();
       await app.received('updatecommand');
       await expect(button).toBeEnabled();
-      await expect(app.toasts()).toHaveCount(0);
+      await app.idle();
+      expect(await app.toastHistory()).toEqual([]);
       await expect(app.frame(NEW_FORM).locator('#txtaddress')).toHaveValue('黄山路 88 号');
       await button.click();
-      await expect(app.toast('新增装修需求成功')).toBeVisible();
+      await app.toasted('新增装修需求成功');
       expect(app.requests('updatecommand')).toHaveLength(2);
     });
   }

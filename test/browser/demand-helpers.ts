@@ -2,8 +2,6 @@
 // pickers, for the demand tests.
 import { expect, type App } from './fixtures.ts';
 
-export const OWNER_DEVICE = 'DEV-OWNER-DEVICE';
-export const SIGNED_IN = { token: 'tk-owner-57', user_id: '57', user_name: '李业主' };
 export const NEW_FORM = 'add_demand.html';
 export const EDIT_FORM = 'edit_demand.html';
 export const MY_DEMANDS = 'my_demand.html';
@@ -22,19 +20,14 @@ export async function listArrived(app: App, list: ListName, count = 1): Promise<
   await expect.poll(() => listReplies(app, list), { message: `replies of the ${list} list` }).toBeGreaterThanOrEqual(count);
 }
 
-/** Starts the signed-in owner's phone and opens my demands as the owner hub does. */
+/** Starts the owner's phone (signed in unless told otherwise) straight into my demands. */
 export async function openMyDemands(app: App, options: { signedIn?: boolean } = {}): Promise<void> {
-  const signedIn = options.signedIn ?? true;
-  await app.start(signedIn ? { device: OWNER_DEVICE, store: SIGNED_IN } : {});
-  await app.openFromLaunch({ url: `mine/${MY_DEMANDS}`, id: MY_DEMANDS, aniShow: 'none' });
-  await expect(app.view(MY_DEMANDS)).toBeVisible();
+  await app.boot({ page: `mine/${MY_DEMANDS}`, id: MY_DEMANDS, signedOut: options.signedIn === false });
 }
 
-/** Opens the new-demand form with no my demands page behind it; waits for every list unless told not to. */
+/** Starts the signed-in owner's phone straight into the new-demand form; waits for every list unless told not to. */
 export async function openNewForm(app: App, options: { waitForLists?: boolean } = {}): Promise<void> {
-  await app.start({ device: OWNER_DEVICE, store: SIGNED_IN });
-  await app.openFromLaunch({ url: `mine/${NEW_FORM}`, id: NEW_FORM, aniShow: 'none' });
-  await expect(app.view(NEW_FORM)).toBeVisible();
+  await app.boot({ page: `mine/${NEW_FORM}`, id: NEW_FORM });
   if (options.waitForLists !== false) {
     for (const list of ['province', 'type', 'way', 'apartment'] as const) await listArrived(app, list);
   }

@@ -33,7 +33,7 @@ test.describe('the edit form', () => {
     });
 
     await app.frame(EDIT_FORM).locator('#btnadd').click();
-    await expect(app.toast('编辑装修需求成功')).toBeVisible();
+    await app.toasted('编辑装修需求成功');
     const [sent] = await app.received('updatecommand');
     expect(sent.verb).toBe('POST');
     expect(paramList(sent)).toEqual([
@@ -56,7 +56,7 @@ test.describe('the edit form', () => {
     await app.frame(EDIT_FORM).locator('#textrequire').fill('阳台改成书房');
     await pick(app, EDIT_FORM, 'txtway', '清包');
     await app.frame(EDIT_FORM).locator('#btnadd').click();
-    await expect(app.toast('编辑装修需求成功')).toBeVisible();
+    await app.toasted('编辑装修需求成功');
     await expect(app.view(EDIT_FORM)).toBeHidden();
     await expect(app.frame(MY_DEMANDS).locator('#demand_19 p').nth(1)).toHaveText('二手房翻新 两室一厅 68m² 清包');
     await app.frame(MY_DEMANDS).locator('#demand_19').click();
@@ -82,9 +82,10 @@ test.describe('the edit form', () => {
     const values = await formValues(app, EDIT_FORM, FIELDS);
     expect(Object.values(values).every((v) => v === '')).toBe(true);
     await app.frame(EDIT_FORM).locator('#txtcity').click();
-    await expect(app.toast('数据正在加载，请稍后')).toBeVisible();
+    await app.toasted('数据正在加载，请稍后');
     await app.frame(EDIT_FORM).locator('#btnadd').click();
-    await expect(app.toast('需求信息正在加载，请稍后')).toBeVisible();
+    await app.toasted('需求信息正在加载，请稍后');
+    await app.idle();
     expect(app.requests('updatecommand')).toHaveLength(0);
 
     await expect(app.frame(EDIT_FORM).locator('#txtregion')).toHaveValue('鼓楼区');
@@ -92,7 +93,7 @@ test.describe('the edit form', () => {
     await expect.poll(() => app.logs.filter((l) => l.startsWith('demanddetail---------')).length).toBeGreaterThanOrEqual(3);
     await expect(app.frame(EDIT_FORM).locator('#txtprovince')).toHaveValue('江苏省');
     await app.frame(EDIT_FORM).locator('#btnadd').click();
-    await expect(app.toast('编辑装修需求成功')).toBeVisible();
+    await app.toasted('编辑装修需求成功');
     expect(paramList((await app.received('updatecommand'))[0]).slice(0, 4))
       .toEqual(['id=19', 'province_id=320000', 'city_id=320100', 'region_id=320106']);
   });

@@ -34,13 +34,14 @@ test.describe('my demands', () => {
   test('no demands toasts "还没有需求列表，赶快添加吧"; a reply without commands shows nothing', async ({ app }) => {
     app.script({ method: 'getmycommands', body: { result_code: '0', commands: [] } });
     await openMyDemands(app);
-    await expect(app.toast('还没有需求列表，赶快添加吧')).toBeVisible();
+    await app.toasted('还没有需求列表，赶快添加吧');
     await expect(app.frame(MY_DEMANDS).locator('#ul_demands > li')).toHaveCount(0);
 
     app.script({ method: 'getmycommands', body: { result_code: '1', result_msg: '系统繁忙' } });
     await app.firePage(MY_DEMANDS, 'addsuccess');
     await app.received('getmycommands', 2);
-    await expect(app.toasts()).toHaveCount(1);
+    await app.idle();
+    expect(await app.toastHistory()).toEqual(['还没有需求列表，赶快添加吧']);
   });
 
   test('a tap sends the demand id to the edit form and shows it; the plus opens the new form', async ({ app }) => {
@@ -63,7 +64,7 @@ test.describe('my demands', () => {
     await app.firePage(MY_DEMANDS, 'addsuccess');
     const rows = app.frame(MY_DEMANDS).locator('#ul_demands > li');
     await expect(rows).toHaveCount(2);
-    await app.page.waitForTimeout(1500);
+    await expect.poll(() => app.logs.filter((l) => l.startsWith('getdemands---------')).length).toBe(2);
     await expect(rows).toHaveCount(2);
     await expect(app.frame(MY_DEMANDS).locator('#demand_1')).toHaveCount(0);
   });
@@ -80,6 +81,7 @@ test.describe('my demands', () => {
     await app.frame(MY_DEMANDS).locator('#demand_18').click();
     await app.frame(MY_DEMANDS).locator('#icon_add_demand').click();
     await expect(app.view(NEW_FORM)).toBeVisible();
+    await app.idle();
     expect(app.requests('getmycommands')).toHaveLength(0);
     expect(app.requests('querycommanddetail')).toHaveLength(0);
     await expect(app.view(EDIT_FORM)).toBeHidden();
