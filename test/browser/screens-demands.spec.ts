@@ -1,9 +1,11 @@
+// Phone-size pictures of the demand pages, for a look by eye
+// (written to test-results/screens/, or to SCREENS_DIR).
 import { expect, test, type App } from './fixtures.ts';
 import { EDIT_FORM, listArrived, MY_DEMANDS, NEW_FORM, openMyDemands, pick, pickPlace } from './demand-helpers.ts';
 
 async function snap(app: App, name: string): Promise<void> {
   await app.page.waitForTimeout(400);
-  await app.page.locator('#phone').screenshot({ path: `/tmp/shots/demand-${name}.png` });
+  await app.page.locator('#phone').screenshot({ path: `${process.env.SCREENS_DIR ?? 'test-results/screens'}/demands-${name}.png` });
 }
 
 test('demand pages at phone size', async ({ app }) => {
