@@ -53,6 +53,20 @@ export const PAGES = {
   // Decoration demands: my demands opens the new form and preloads the edit form (views/mine/).
   addDemand: 'add_demand.html',
   editDemand: 'edit_demand.html',
+
+  // The project-service portal: the homes the start page (views/main.html)
+  // attaches, and the employee tools, opened from views/empportal/.
+  empHome: 'empMain.html',
+  empHomeAddress: 'empportal/empMain.html',
+  custHome: 'custMain.html',
+  custHomeAddress: 'custportal/custMain.html',
+  reserveTool: 'reserveMain.html',
+  trackTool: 'trackMain.html',
+  drawTool: 'drawMain.html',
+  projTool: 'projMain.html',
+  audiTool: 'audiMain.html',
+  paybackTool: 'paybackMain.html',
+  pkgTool: 'pkgMain.html',
 } as const;
 
 export type PageName = keyof typeof PAGES;

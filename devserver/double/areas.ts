@@ -16,3 +16,7 @@ registerMethods(directoryMethods);
 import { demandMethods } from './methods/demands.ts';
 
 registerMethods(demandMethods);
+import { customerAppEndpoint, portalLoginEndpoint } from './methods/portal.ts';
+
+registerEndpoint('loginApp.do', portalLoginEndpoint);
+registerEndpoint('customerApp.do', customerAppEndpoint);
