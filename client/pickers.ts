@@ -101,11 +101,6 @@ export class Pickers {
 
   constructor(private readonly options: PickerOptions) {}
 
-  /** A copy of a list as it stands. */
-  list(level: Level): Entry[] {
-    return [...this.lists[level]];
-  }
-
   /** Sends the requests of a ready form, without waiting for one another: the provinces, then the dictionaries. */
   load(): void {
     this.askAddress('province', '0');
