@@ -152,12 +152,10 @@ export class Pickers {
     }
   }
 
-  /** Empties the place: the city and district fields, codes and lists (the province field too unless kept). */
-  clearPlace(keepProvince = false): void {
-    if (!keepProvince) {
-      setInputValue(FIELDS.province.shown, '');
-      setInputValue(FIELDS.province.hidden, '');
-    }
+  /** Empties the place: the province, city and district fields and codes, and the city and district lists. */
+  clearPlace(): void {
+    setInputValue(FIELDS.province.shown, '');
+    setInputValue(FIELDS.province.hidden, '');
     this.clear('city');
     if (this.options.district) this.clear('region');
   }
