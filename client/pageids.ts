@@ -47,6 +47,12 @@ export const PAGES = {
   messageList: '../message/messagelist.html',
   activityUnion: '../union/activityunion.html',
   unionCouponList: '../union/unioncouponlist.html',
+  // The alliance pages, opened from pages of views/union/.
+  unionDetail: 'unionmemberlist.html',
+  unionMembers: 'unionmember.html',
+  unionActivities: 'activityunionlist.html',
+  unionCoupons: 'unioncouponlist.html',
+
   /** The sign-in page as the hubs reach it after log out. */
   loginFromHub: '../common/login.html',
 

@@ -16,6 +16,12 @@ registerMethods(directoryMethods);
 import { demandMethods } from './methods/demands.ts';
 
 registerMethods(demandMethods);
+import { allianceMethods, unioncouponEndpoint, unionEndpoint, unionmemberEndpoint } from './methods/alliance.ts';
+
+registerMethods(allianceMethods);
+registerEndpoint('unioncouponController.do', unioncouponEndpoint);
+registerEndpoint('unionController.do', unionEndpoint);
+registerEndpoint('unionmemberController.do', unionmemberEndpoint);
 import { customerAppEndpoint, portalLoginEndpoint } from './methods/portal.ts';
 
 registerEndpoint('loginApp.do', portalLoginEndpoint);
