@@ -56,6 +56,10 @@ export const PAGES = {
   /** The sign-in page as the hubs reach it after log out. */
   loginFromHub: '../common/login.html',
 
+  // Decoration demands: my demands opens the new form and preloads the edit form (views/mine/).
+  addDemand: 'add_demand.html',
+  editDemand: 'edit_demand.html',
+
   // The project-service portal: the homes the start page (views/main.html)
   // attaches, and the employee tools, opened from views/empportal/.
   empHome: 'empMain.html',

@@ -1,7 +1,9 @@
 // Draws the app's own pictures as PNG files: the app icon (app/icon.png,
 // 72 x 72), the registration picture of the role-switch page
 // (views/image/reg_logo.png), the article list's picture, the company
-// placeholder and the check-passed badge of the company directory. Run with `npx tsx scripts/draw-pictures.ts`;
+// placeholder, the check-passed badge of the company directory and the demand
+// picture of my demands (views/image/demand.png, 128 x 128, shown at 64 x 64).
+// Run with `npx tsx scripts/draw-pictures.ts`;
 // the PNG files are kept in the repository.
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -191,6 +193,23 @@ function companyPicture(): Buffer {
     windows(106, 90, 150, 150),
     roundedRect(62, 138, 80, 160, 2, () => ORANGE),
     roundedRect(24, 158, 168, 166, 3, () => [0x9f, 0xb3, 0xc8, 255]),
+/** A house on a soft tile with a checklist card at its lower right: a demand written down. */
+function demandPicture(): Buffer {
+  const size = 128;
+  const card = (x: number, y: number): boolean => x >= 70 && x <= 116 && y >= 62 && y <= 118;
+  const pixels = render(size, size, [
+    roundedRect(0, 0, size, size, 24, (x, y) => mix([0xe3, 0xf1, 0xfd], [0xc6, 0xe2, 0xfb], (x + y) / (2 * size))),
+    house(14, 14, 78, [0x1f, 0x8c, 0xeb, 255], [0xe3, 0xf1, 0xfd, 255]),
+    roundedRect(66, 58, 120, 122, 9, () => [0x13, 0x71, 0xd6, 60]),
+    roundedRect(68, 58, 118, 118, 8, () => WHITE),
+    (x, y) => {
+      if (!card(x, y)) return null;
+      for (const row of [74, 88, 102]) {
+        if ((x - 80) ** 2 + (y - row) ** 2 <= 16) return ORANGE;
+        if (x >= 88 && x <= 108 && Math.abs(y - row) <= 1.8) return [0xb0, 0xbc, 0xc8, 255];
+      }
+      return null;
+    },
   ]);
   return encodePng(size, size, pixels);
 }
@@ -226,6 +245,7 @@ const outputs: [string, Buffer][] = [
   ['views/image/activity.png', articlePicture()],
   ['views/image/company.png', companyPicture()],
   ['views/image/validate_passed.png', validatePassedBadge()],
+  ['views/image/demand.png', demandPicture()],
 ];
 for (const [path, data] of outputs) {
   const target = resolve(root, path);

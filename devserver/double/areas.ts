@@ -13,6 +13,9 @@ registerEndpoint('loginApp.do', loginEndpoint);
 import { directoryMethods } from './methods/directory.ts';
 
 registerMethods(directoryMethods);
+import { demandMethods } from './methods/demands.ts';
+
+registerMethods(demandMethods);
 import { allianceMethods, unioncouponEndpoint, unionEndpoint, unionmemberEndpoint } from './methods/alliance.ts';
 
 registerMethods(allianceMethods);

@@ -1,8 +1,7 @@
 // Companies: the detail of a company of the one company table (with the
-// card fields), the packages it sells, and the owner's own demands that the
-// company list asks for.
+// card fields) and the packages it sells. The owner's own demands that the
+// company list asks for are answered by the demands area.
 import { ok, refuse, type MethodTable } from '../call.ts';
-import { withAccount } from '../signedin.ts';
 import type { State } from '../state.ts';
 import { packageRow } from './market.ts';
 
@@ -23,11 +22,4 @@ export const companyMethods: MethodTable = {
     if (!c) return refuse('公司不存在');
     return ok({ packagelist: call.state.packages.filter((p) => p.company_id === c.id).map((p) => packageRow(p, call)) });
   },
-
-  // The owner's demands, under the names the lists read.
-  getmycommands: withAccount(({ state }, account) => ok({
-    commands: state.owners.filter((o) => String(o.id) === account.user_id)
-      .map(({ command_id, province, city, region, type, apartment, house_area, way, budget }) =>
-        ({ id: command_id, province, city, region, type, apartment, house_area, way, budget })),
-  })),
 };
