@@ -193,23 +193,6 @@ function companyPicture(): Buffer {
     windows(106, 90, 150, 150),
     roundedRect(62, 138, 80, 160, 2, () => ORANGE),
     roundedRect(24, 158, 168, 166, 3, () => [0x9f, 0xb3, 0xc8, 255]),
-/** A house on a soft tile with a checklist card at its lower right: a demand written down. */
-function demandPicture(): Buffer {
-  const size = 128;
-  const card = (x: number, y: number): boolean => x >= 70 && x <= 116 && y >= 62 && y <= 118;
-  const pixels = render(size, size, [
-    roundedRect(0, 0, size, size, 24, (x, y) => mix([0xe3, 0xf1, 0xfd], [0xc6, 0xe2, 0xfb], (x + y) / (2 * size))),
-    house(14, 14, 78, [0x1f, 0x8c, 0xeb, 255], [0xe3, 0xf1, 0xfd, 255]),
-    roundedRect(66, 58, 120, 122, 9, () => [0x13, 0x71, 0xd6, 60]),
-    roundedRect(68, 58, 118, 118, 8, () => WHITE),
-    (x, y) => {
-      if (!card(x, y)) return null;
-      for (const row of [74, 88, 102]) {
-        if ((x - 80) ** 2 + (y - row) ** 2 <= 16) return ORANGE;
-        if (x >= 88 && x <= 108 && Math.abs(y - row) <= 1.8) return [0xb0, 0xbc, 0xc8, 255];
-      }
-      return null;
-    },
   ]);
   return encodePng(size, size, pixels);
 }
@@ -236,6 +219,27 @@ function validatePassedBadge(): Buffer {
     bar(36, 100, 9), bar(36, 84, 19),
   ]);
   return encodePng(width, height, pixels);
+}
+
+/** A house on a soft tile with a checklist card at its lower right: a demand written down. */
+function demandPicture(): Buffer {
+  const size = 128;
+  const card = (x: number, y: number): boolean => x >= 70 && x <= 116 && y >= 62 && y <= 118;
+  const pixels = render(size, size, [
+    roundedRect(0, 0, size, size, 24, (x, y) => mix([0xe3, 0xf1, 0xfd], [0xc6, 0xe2, 0xfb], (x + y) / (2 * size))),
+    house(14, 14, 78, [0x1f, 0x8c, 0xeb, 255], [0xe3, 0xf1, 0xfd, 255]),
+    roundedRect(66, 58, 120, 122, 9, () => [0x13, 0x71, 0xd6, 60]),
+    roundedRect(68, 58, 118, 118, 8, () => WHITE),
+    (x, y) => {
+      if (!card(x, y)) return null;
+      for (const row of [74, 88, 102]) {
+        if ((x - 80) ** 2 + (y - row) ** 2 <= 16) return ORANGE;
+        if (x >= 88 && x <= 108 && Math.abs(y - row) <= 1.8) return [0xb0, 0xbc, 0xc8, 255];
+      }
+      return null;
+    },
+  ]);
+  return encodePng(size, size, pixels);
 }
 
 const root = resolve(import.meta.dirname, '..');
