@@ -49,6 +49,13 @@ export const PAGES = {
   unionCouponList: '../union/unioncouponlist.html',
   /** The sign-in page as the hubs reach it after log out. */
   loginFromHub: '../common/login.html',
+
+  // Owners and chat: the owner detail from the owners list, the chat page
+  // (opened by this id at the address `chatAddress`) from the owner detail
+  // and the recent contacts.
+  ownerDetail: 'user_detail.html',
+  chat: 'message/message_im.html',
+  chatAddress: '../message/message_im.html',
 } as const;
 
 export type PageName = keyof typeof PAGES;

@@ -13,3 +13,8 @@ registerEndpoint('loginApp.do', loginEndpoint);
 import { directoryMethods } from './methods/directory.ts';
 
 registerMethods(directoryMethods);
+import { ownerMethods } from './methods/owners.ts';
+import { messageMethods } from './methods/messages.ts';
+
+registerMethods(ownerMethods);
+registerMethods(messageMethods);
