@@ -1,6 +1,8 @@
 // The development server: the host at "/", the app package at "/app/",
 // the back-end double (or a forward to a real back end) on the server's
-// own paths, and the double's control interface under "/__double/".
+// own paths, and the double's control interface under "/__double/"; the
+// chat service's stand-in under "/im/" (control under "/__im/"), also when
+// the server's paths are forwarded to a real back end.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
@@ -71,7 +73,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const backend = options.backendUrl;
   const im = new ImStandIn({
     appKey: readSettings().imKey,
-    accountForToken: (token) => double.state.accounts.find((a) => a.sms_token === token) ?? null,
+    // The double hands out the chat tokens ("getrongyuntoken"); one of those names its account's user.
+    userForToken: (token) => double.state.accounts.find((a) => a.sms_token === token)?.user_id ?? null,
   });
 
   const server = createServer((req, res) => {
@@ -83,6 +86,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     };
     if (path.startsWith('/__double/')) {
       double.handleControl(req, res, url).catch(fail);
+      return;
+    }
+    if (ImStandIn.handlesControl(path)) {
+      im.handleControl(req, res, url).catch(fail);
       return;
     }
     if (ImStandIn.handles(path)) {

@@ -226,6 +226,7 @@ export const test = base.extend<{ app: App }, { dev: DevServer }>({
   }, { scope: 'worker' }],
   app: async ({ page, dev }, use, testInfo) => {
     dev.double.reset();
+    dev.im.reset();
     const app = new App(page, dev);
     await use(app);
     // A test that already failed keeps its own failure; the check adds nothing to it.
