@@ -17,6 +17,7 @@ import { onRuntimeReady, pageExtras } from '../../platform/runtime/pages.ts';
 import { byId, h, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { scroll, type ScrollArea } from '../../platform/ui/scroll.ts';
+import { HEAD_PICTURE } from './headicon.ts';
 
 let targetId = '';
 let userName = '';
@@ -24,8 +25,6 @@ let rongIMConnectFlag = false;
 /** One send at a time: from the tap to the chat service's refusal or the record's end. */
 const sending = new WriteGuard('btnaddmsg');
 let messageList: ScrollArea | null = null;
-
-const HEAD_PICTURE = '../image/headicon.jpg';
 
 /** What the page says for a chat service refusal. */
 const SEND_ERROR_TEXT: Record<string, string> = {

@@ -7,6 +7,7 @@ import { text } from '../../client/text.ts';
 import { onRuntimeReady, openPage } from '../../platform/runtime/pages.ts';
 import { byId, h, onTapWithin } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
+import { HEAD_PICTURE } from './headicon.ts';
 
 interface Contact {
   receiver_id?: unknown;
@@ -22,7 +23,7 @@ function contactCell(contact: Contact): Node {
   const id = text(contact.receiver_id);
   const company = text(contact.receiver_company);
   return h('li', { class: 'table-view-cell contact', id: `msg_${id}` },
-    h('img', { class: 'contact-picture', src: '../image/headicon.jpg', alt: '' }),
+    h('img', { class: 'contact-picture', src: HEAD_PICTURE, alt: '' }),
     h('input', { type: 'hidden', id: `msginfo_${id}`, value: text(contact.receiver) }),
     h('div', { class: 'contact-body' },
       h('div', { class: 'contact-line' },

@@ -227,3 +227,46 @@ test('the development server answers the chat paths with its seeded chat tokens'
     await dev.close();
   }
 });
+
+describe('the stand-in\'s control over HTTP', () => {
+  const control = (path: string, body?: object): Promise<unknown> => fetch(`${serviceUrl.replace(/\/im$/, '')}/__im/${path}`, {
+    method: body ? 'POST' : 'GET', body: body ? JSON.stringify(body) : undefined,
+  }).then((r) => r.json());
+
+  beforeAll(() => {
+    // The test server routes the control paths as the development server does.
+    server.removeAllListeners('request');
+    server.on('request', (req, res) => {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      if (ImStandIn.handlesControl(url.pathname)) void standIn.handleControl(req, res, url);
+      else if (ImStandIn.handles(url.pathname)) void standIn.handle(req, res, url);
+      else res.writeHead(404).end();
+    });
+  });
+
+  test('next, messages, deliver to one user and to all, reset', async () => {
+    const staff = newClient();
+    const owner = newClient();
+    await Promise.all([connect(staff, 'im-88'), connect(owner, 'im-57')]);
+    const [toStaff, toOwner] = [staff, owner].map(received);
+
+    await control('next', { op: 'send', code: 'blacklisted', times: 2 });
+    expect(await send(staff, '57', 'a')).toEqual({ code: 'blacklisted', text: '在黑名单中' });
+    expect(await send(staff, '57', 'b')).toEqual({ code: 'blacklisted', text: '在黑名单中' });
+    const accepted = await send(staff, '57', 'c');
+    expect(await control('messages')).toEqual([expect.objectContaining({
+      from: '88', to: '57', content: 'c', messageUId: accepted.message?.messageUId,
+    })]);
+
+    await control('deliver', { from: '90', to: '88', content: '只给王设计' });
+    await control('deliver', { from: '90', content: '给所有人' });
+    await vi.waitFor(() => expect(toStaff.map((m) => m.content)).toEqual(['只给王设计', '给所有人']));
+    await vi.waitFor(() => expect(toOwner.map((m) => m.content)).toEqual(['c', '给所有人']));
+    expect(toOwner[1]).toMatchObject({ senderUserId: '90', targetId: '57' });
+
+    expect(await control('next', { op: 'publish' })).toMatchObject({ error: expect.any(String) });
+    await control('reset', {});
+    expect(await control('messages')).toEqual([]);
+    await vi.waitFor(() => expect(staff.userId).toBeNull());
+  });
+});

@@ -45,8 +45,11 @@ export const messageMethods: MethodTable = {
     const me = account.user_id;
     const last = new Map<string, MessageRecord>();
     for (const record of inTimeOrder(state.messages)) {
-      if (record.sender_id === me) last.set(record.receiver_id, record);
-      else if (record.receiver_id === me) last.set(record.sender_id, record);
+      const other = record.sender_id === me ? record.receiver_id : record.receiver_id === me ? record.sender_id : null;
+      if (other === null) continue;
+      // The newest conversation goes to the end of the map.
+      last.delete(other);
+      last.set(other, record);
     }
     const contacts = [...last.entries()].reverse().map(([other, record]) => {
       const who = person(state, other);
