@@ -9,7 +9,6 @@ import { createState, type State } from '../../devserver/double/state.ts';
 const STAFF = 'tk-staff-88';
 const OWNER = 'tk-owner-57';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field
 function call(state: State, method: string, params: Record<string, string>): any {
   const table = { ...messageMethods, ...ownerMethods };
   return table[method](makeCall(state, method, params));
