@@ -49,7 +49,7 @@ function later(fn: () => void): void {
 }
 
 /** The "data" of each complete event of a server-sent event stream, as the text arrives. */
-class EventStreamReader {
+export class EventStreamReader {
   private buffer = '';
 
   push(chunk: string): { event: string; data: string }[] {
