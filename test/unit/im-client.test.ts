@@ -8,6 +8,8 @@ import {
 } from '../../platform/im/client.ts';
 import { ImStandIn } from '../../devserver/im/standin.ts';
 import { startDevServer } from '../../devserver/server.ts';
+import { coreMethods } from '../../devserver/double/methods/core.ts';
+import { makeCall } from './double-call.ts';
 
 const APP_KEY = 'test-app-key';
 /** Chat tokens the stand-in knows; any other token is itself the user id. */
@@ -213,17 +215,24 @@ describe('receive', () => {
   });
 });
 
-test('the development server answers the chat paths with its seeded chat tokens', async () => {
-  const dev = await startDevServer({ port: 0 });
+test('the development server serves the stand-in, also when forwarding; a token the double issued names its user', async () => {
+  const dev = await startDevServer({ port: 0, backendUrl: 'http://127.0.0.1:1' });
   try {
-    const client = new HttpImClient();
-    client.init((await import('../../config/settings.ts')).readSettings().imKey,
-      { serviceUrl: `${dev.url}im`, timeoutMs: 2000 });
-    clients.push(client);
-    expect(await connect(client, 'im-88')).toEqual({ userId: '88' });
+    const appKey = (await import('../../config/settings.ts')).readSettings().imKey;
+    const connectAs = async (token: string) => {
+      const client = new HttpImClient();
+      client.init(appKey, { serviceUrl: `${dev.url}im`, timeoutMs: 2000 });
+      clients.push(client);
+      return connect(client, token);
+    };
+    expect(await connectAs('im-88')).toEqual({ userId: '88' });
     expect(dev.im.isConnected('88')).toBe(true);
-    client.disconnect();
+    // Not issued yet: the token is taken as a user id of its own.
+    expect(await connectAs('im-57')).toEqual({ userId: 'im-57' });
+    coreMethods.getrongyuntoken(makeCall(dev.double.state, 'getrongyuntoken', { userToken: 'tk-owner-57' }));
+    expect(await connectAs('im-57')).toEqual({ userId: '57' });
   } finally {
+    for (const client of clients) client.disconnect();
     await dev.close();
   }
 });
