@@ -231,6 +231,16 @@ test('the development server serves the stand-in, also when forwarding; a token 
     expect(await connectAs('im-57')).toEqual({ userId: 'im-57' });
     coreMethods.getrongyuntoken(makeCall(dev.double.state, 'getrongyuntoken', { userToken: 'tk-owner-57' }));
     expect(await connectAs('im-57')).toEqual({ userId: '57' });
+
+    // The stand-in's control takes JSON from this origin only, like the double's.
+    const next = (headers: Record<string, string>) => fetch(`${dev.url}__im/next`, {
+      method: 'POST', headers, body: JSON.stringify({ op: 'connect', code: 'blacklisted' }),
+    }).then((r) => r.status);
+    expect(await next({ 'Content-Type': 'text/plain' })).toBe(415);
+    expect(await next({ 'Content-Type': 'application/json', Origin: 'http://evil.example' })).toBe(403);
+    expect(await connectAs('im-88')).toEqual({ userId: '88' });
+    expect(await next({ 'Content-Type': 'application/json' })).toBe(200);
+    expect(await connectAs('im-88')).toEqual({ code: 'blacklisted' });
   } finally {
     for (const client of clients) client.disconnect();
     await dev.close();
@@ -240,6 +250,7 @@ test('the development server serves the stand-in, also when forwarding; a token 
 describe('the stand-in\'s control over HTTP', () => {
   const control = (path: string, body?: object): Promise<unknown> => fetch(`${serviceUrl.replace(/\/im$/, '')}/__im/${path}`, {
     method: body ? 'POST' : 'GET', body: body ? JSON.stringify(body) : undefined,
+    headers: body ? { 'Content-Type': 'application/json' } : undefined,
   }).then((r) => r.json());
 
   beforeAll(() => {
