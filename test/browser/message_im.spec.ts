@@ -36,7 +36,7 @@ test('the title, the history request and the bubbles: own at the left, the other
   await bootChat(app);
   await expect(chat(app).locator('#msgTitle')).toHaveText('正在与张先生进行沟通');
   const [history] = app.requests('getsessiondetail');
-  expect([history.verb, paramList(history), history.signatureOk]).toEqual(['GET', ['receiver_id=203', 'token=tk-staff-88'], true]);
+  expect([history.verb, paramList(history), history.signatureOk]).toEqual(['GET', ['token=tk-staff-88', 'receiver_id=203'], true]);
   expect(await chat(app).locator('body').evaluate(() => (globalThis as { SCHEMETYPE?: string }).SCHEMETYPE)).toBe('http');
 
   await expect(bubbles(app)).toHaveCount(3);
@@ -47,9 +47,10 @@ test('the title, the history request and the bubbles: own at the left, the other
   await expect(chat(app).locator('#ul_messagelist img:not(.chat-head)')).toHaveCount(0);
   const mine = await bubbles(app).nth(0).locator('.chat-bubble').boundingBox();
   const other = await bubbles(app).nth(1).locator('.chat-bubble').boundingBox();
+  // Own bubbles start at the left after the head picture; the other side's end at the right before it.
+  expect(mine!.x).toBeLessThan(60);
+  expect(other!.x + other!.width).toBeGreaterThan(375 - 60);
   expect(mine!.x).toBeLessThan(other!.x);
-  expect(mine!.x + mine!.width).toBeLessThan(375 / 2 + 60);
-  expect(other!.x + other!.width).toBeGreaterThan(375 / 2);
 });
 
 test('a long history ends scrolled to the bottom', async ({ app }) => {

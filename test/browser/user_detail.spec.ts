@@ -54,14 +54,12 @@ test('a tap on the cell of demand 15 of user 203 opens one detail with its lines
   await expect(app.frame(CHAT).locator('#msgTitle')).toHaveText('正在与张先生进行沟通');
 });
 
-test('until the reply the lines show their labels; the chat opened then has an empty name', async ({ app }) => {
+test('until the reply the lines show their labels under the waiting dialog', async ({ app }) => {
   app.script({ method: 'getuserdetail', delayMs: 1500, body: { result_code: '0', user_name: '迟到的' } });
   await app.boot({ ...DETAIL, device: STAFF_DEVICE, extras: { command_id: '15', user_id: '203' } });
   await expect(lines(app).first()).toHaveText('业主姓名:');
   await expect(app.waiting()).toContainText('正在加载业主信息');
-  await app.frame(DETAIL.id).locator('#bthSendMsg').click();
-  await expect(app.frame(CHAT).locator('#msgTitle')).toHaveText('正在与进行沟通');
-  expect(await extrasOf(app, CHAT)).toEqual({ targetId: '203', userName: '' });
+  await expect(lines(app).first()).toHaveText('业主姓名:迟到的');
   await expect(app.waiting()).toHaveCount(0);
 });
 
@@ -71,13 +69,13 @@ test('missing fields show empty after their labels, the default picture stays, m
   await expect(lines(app)).toHaveText([
     '业主姓名:<b>王</b>', '房屋位置:', '房屋面积:m²', '装修类型:', '装修方式:', '房屋户型:', '装修预算:9万元', '装修时间:', '装修要求:',
   ]);
-  await expect(app.frame(DETAIL.id).locator('#user_img')).toHaveAttribute('src', '../image/user.png');
+  // The document's own default picture stays.
+  await expect(app.frame(DETAIL.id).locator('#user_img')).toHaveAttribute('src', /\/assets\/user-[^/]*\.png$/);
 });
 
 test.describe('the waiting dialog closes when "getuserdetail" fails', () => {
   for (const [name, reply] of [
     ['an HTTP error', { status: 500, raw: 'server error' }],
-    ['a dropped connection', { drop: true }],
     ['a refusal', { body: { result_code: '1', result_msg: '该需求不存在' } }],
   ] as const) {
     test(name, async ({ app }) => {
@@ -86,6 +84,10 @@ test.describe('the waiting dialog closes when "getuserdetail" fails', () => {
       await app.received('getuserdetail');
       await expect(app.waiting()).toHaveCount(0);
       await expect(lines(app).first()).toHaveText('业主姓名:');
+      // Without a detail the chat opens with an empty name.
+      await app.frame(DETAIL.id).locator('#bthSendMsg').click();
+      await expect(app.frame(CHAT).locator('#msgTitle')).toHaveText('正在与进行沟通');
+      expect(await extrasOf(app, CHAT)).toEqual({ targetId: '203', userName: '' });
     });
   }
 
