@@ -248,6 +248,14 @@ export class App {
     }, { id, name, detail });
   }
 
+  /** The extras the newest page with that id was opened with (null when there is none). */
+  async extrasOf(id: string): Promise<Record<string, unknown> | null> {
+    return this.page.evaluate((pageId) => {
+      const rt = (window as unknown as { __tamblo_runtime: any }).__tamblo_runtime;
+      return rt.getById(pageId)?.extras() ?? null;
+    }, id);
+  }
+
   /** Closes a page through the runtime. */
   async closePage(id: string): Promise<void> {
     await this.page.evaluate((pageId) => {

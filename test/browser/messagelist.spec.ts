@@ -42,8 +42,6 @@ test('a tap on a contact opens the chat titled with that name', async ({ app }) 
   await app.frame(LIST.id).locator('#msg_204').click();
   await expect(app.view(CHAT)).toBeVisible();
   await expect(app.frame(CHAT).locator('#msgTitle')).toHaveText('正在与刘女士进行沟通');
-  const extras = await app.page.evaluate((id) => (window as unknown as { __tamblo_runtime: { getById(i: string): { extras(): unknown } } })
-    .__tamblo_runtime.getById(id).extras(), CHAT);
-  expect(extras).toEqual({ targetId: '204', userName: '刘女士' });
+  expect(await app.extrasOf(CHAT)).toEqual({ targetId: '204', userName: '刘女士' });
   await expect(app.frame(CHAT).locator('#ul_messagelist > li')).toHaveCount(1);
 });

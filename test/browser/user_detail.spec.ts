@@ -15,13 +15,6 @@ const LINES_OF_15 = [
   '房屋户型:三室两厅', '装修预算:12万元', '装修时间:2027年3月', '装修要求:喜欢简约风格，厨房要开放式',
 ];
 
-async function extrasOf(app: App, id: string): Promise<unknown> {
-  return app.page.evaluate((pageId) => {
-    const rt = (window as unknown as { __tamblo_runtime: { getById(id: string): { extras(): unknown } | null } }).__tamblo_runtime;
-    return rt.getById(pageId)?.extras();
-  }, id);
-}
-
 function lines(app: App) {
   return app.frame(DETAIL.id).locator('.owner-lines > li');
 }
@@ -42,7 +35,7 @@ test('a tap on the cell of demand 15 of user 203 opens one detail with its lines
   await expect(lines(app)).toHaveText(LINES_OF_15);
   await app.idle();
   await expect(app.pages(DETAIL.id)).toHaveCount(1);
-  expect(await extrasOf(app, DETAIL.id)).toEqual({ command_id: '15', user_id: '203' });
+  expect(await app.extrasOf(DETAIL.id)).toEqual({ command_id: '15', user_id: '203' });
   const requests = app.requests('getuserdetail');
   expect(requests.map((r) => [r.verb, paramList(r), r.signatureOk])).toEqual([['GET', ['command_id=15'], true]]);
   await expect(app.frame(DETAIL.id).locator('#user_img')).toHaveAttribute('src', /\/upload\/user\/203\.png$/);
@@ -50,7 +43,7 @@ test('a tap on the cell of demand 15 of user 203 opens one detail with its lines
 
   await app.frame(DETAIL.id).getByRole('button', { name: '和他联系' }).click();
   await expect(app.view(CHAT)).toBeVisible();
-  expect(await extrasOf(app, CHAT)).toEqual({ targetId: '203', userName: '张先生' });
+  expect(await app.extrasOf(CHAT)).toEqual({ targetId: '203', userName: '张先生' });
   await expect(app.frame(CHAT).locator('#msgTitle')).toHaveText('正在与张先生进行沟通');
 });
 
@@ -87,7 +80,7 @@ test.describe('the waiting dialog closes when "getuserdetail" fails', () => {
       // Without a detail the chat opens with an empty name.
       await app.frame(DETAIL.id).locator('#bthSendMsg').click();
       await expect(app.frame(CHAT).locator('#msgTitle')).toHaveText('正在与进行沟通');
-      expect(await extrasOf(app, CHAT)).toEqual({ targetId: '203', userName: '' });
+      expect(await app.extrasOf(CHAT)).toEqual({ targetId: '203', userName: '' });
     });
   }
 
