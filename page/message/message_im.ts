@@ -97,8 +97,14 @@ interface HistoryMessage {
   user_name?: unknown;
 }
 
+/** The history has come (or failed): the list stops saying it is loading. */
+function historyDone(): void {
+  byId('ul_messagelist')?.setAttribute('data-loaded', '');
+}
+
 function getsessiondetailhandler(reply: unknown): void {
   logData(reply);
+  historyDone();
   const me = storage_getItem('user_id') ?? '';
   for (const message of listField<HistoryMessage>(reply, 'requests')) {
     if (text(message.sender_id) === me) addmymessage(message.content, message.user_name);
@@ -176,5 +182,5 @@ onRuntimeReady(() => {
   if (title) title.textContent = `正在与${userName}进行沟通`;
   onTap(byId('btnaddmsg'), sendPrivateMsg);
   ajax_get('getsessiondetail', { token: storage_getItem('token'), receiver_id: targetId }, 'get', 10000,
-    getsessiondetailhandler);
+    getsessiondetailhandler, historyDone);
 });

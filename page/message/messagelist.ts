@@ -33,11 +33,19 @@ function contactCell(contact: Contact): Node {
       h('p', { class: 'contact-last' }, text(contact.lastmessage))));
 }
 
+/** The list's note when it stays empty: no contacts, or the request failed. */
+function loaded(note?: string): void {
+  const list = byId('msg_ul');
+  if (!list) return;
+  if (note) list.dataset.empty = note;
+  list.dataset.loaded = '';
+}
+
 function getrecentcontactlisthandler(reply: unknown): void {
   logData(reply);
   const contacts = listField<Contact>(reply, 'contacts');
   for (const contact of contacts) appendHtml('msg_ul', contactCell(contact));
-  byId('msg_ul')?.setAttribute('data-loaded', '');
+  loaded();
 }
 
 function openChat(cell: Element): void {
@@ -49,7 +57,8 @@ function openChat(cell: Element): void {
 }
 
 onRuntimeReady(() => {
-  ajax_get('getrecentcontactlist', { token: storage_getItem('token') }, 'get', 10000, getrecentcontactlisthandler);
+  ajax_get('getrecentcontactlist', { token: storage_getItem('token') }, 'get', 10000, getrecentcontactlisthandler,
+    () => loaded('加载失败，请稍后重试'));
   const listEl = byId('msg_ul');
   if (listEl) onTapWithin(listEl, 'li[id^="msg_"]', openChat);
 });

@@ -26,7 +26,7 @@ test.describe('the contacts of the signed-in user, newest first; "@" only for a 
   }
 });
 
-test('texts show as text; an empty reply leaves an empty list with its note', async ({ app }) => {
+test('texts show as text', async ({ app }) => {
   app.script({ method: 'getrecentcontactlist', body: { result_code: '0', contacts: [
     { receiver_id: '9', receiver: '<b>赵</b>', receiver_company: '', create_date: '2026-12-01', lastmessage: '<img src=x>' },
   ] } });
@@ -35,6 +35,22 @@ test('texts show as text; an empty reply leaves an empty list with its note', as
   await expect(cells(app).locator('.contact-last')).toHaveText('<img src=x>');
   await expect(cells(app).locator('.contact-company')).toHaveCount(0);
   await expect(app.frame(LIST.id).locator('#msginfo_9')).toHaveValue('<b>赵</b>');
+});
+
+test.describe('an empty list says why', () => {
+  for (const [name, reply, note] of [
+    ['no contacts', { body: { result_code: '0', contacts: [] } }, '暂无联系人'],
+    ['a reply without contacts', { body: { result_code: '1', result_msg: '请先登录' } }, '暂无联系人'],
+    ['a failed request', { status: 500, raw: 'error' }, '加载失败，请稍后重试'],
+  ] as const) {
+    test(name, async ({ app }) => {
+      app.script({ method: 'getrecentcontactlist', ...reply });
+      await app.boot({ ...LIST, device: 'DEV-STAFF-DEVICE' });
+      const list = app.frame(LIST.id).locator('#msg_ul');
+      await expect.poll(() => list.evaluate((el) => getComputedStyle(el, '::after').content)).toBe(`"${note}"`);
+      await expect(cells(app)).toHaveCount(0);
+    });
+  }
 });
 
 test('a tap on a contact opens the chat titled with that name', async ({ app }) => {
