@@ -247,3 +247,10 @@ test('two phones with two accounts: a message sent on one appears in the other\'
     await context.close();
   }
 });
+
+test('going back ends the chat connection', async ({ app }) => {
+  await bootChat(app);
+  await chat(app).locator('.action-back').click();
+  await expect(app.pages(CHAT.id)).toHaveCount(0);
+  await expect.poll(() => app.dev.im.isConnected('88'), { timeout: 3000 }).toBe(false);
+});
