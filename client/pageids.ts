@@ -47,6 +47,12 @@ export const PAGES = {
   messageList: '../message/messagelist.html',
   activityUnion: '../union/activityunion.html',
   unionCouponList: '../union/unioncouponlist.html',
+  // The alliance pages, opened from pages of views/union/.
+  unionDetail: 'unionmemberlist.html',
+  unionMembers: 'unionmember.html',
+  unionActivities: 'activityunionlist.html',
+  unionCoupons: 'unioncouponlist.html',
+
   /** The sign-in page as the hubs reach it after log out. */
   loginFromHub: '../common/login.html',
 
@@ -56,6 +62,19 @@ export const PAGES = {
   ownerDetail: 'user_detail.html',
   chat: 'message/message_im.html',
   chatAddress: '../message/message_im.html',
+  // The project-service portal: the homes the start page (views/main.html)
+  // attaches, and the employee tools, opened from views/empportal/.
+  empHome: 'empMain.html',
+  empHomeAddress: 'empportal/empMain.html',
+  custHome: 'custMain.html',
+  custHomeAddress: 'custportal/custMain.html',
+  reserveTool: 'reserveMain.html',
+  trackTool: 'trackMain.html',
+  drawTool: 'drawMain.html',
+  projTool: 'projMain.html',
+  audiTool: 'audiMain.html',
+  paybackTool: 'paybackMain.html',
+  pkgTool: 'pkgMain.html',
 } as const;
 
 export type PageName = keyof typeof PAGES;

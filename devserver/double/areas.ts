@@ -18,3 +18,13 @@ import { messageMethods } from './methods/messages.ts';
 
 registerMethods(ownerMethods);
 registerMethods(messageMethods);
+import { allianceMethods, unioncouponEndpoint, unionEndpoint, unionmemberEndpoint } from './methods/alliance.ts';
+
+registerMethods(allianceMethods);
+registerEndpoint('unioncouponController.do', unioncouponEndpoint);
+registerEndpoint('unionController.do', unionEndpoint);
+registerEndpoint('unionmemberController.do', unionmemberEndpoint);
+import { customerAppEndpoint, portalLoginEndpoint } from './methods/portal.ts';
+
+registerEndpoint('loginApp.do', portalLoginEndpoint);
+registerEndpoint('customerApp.do', customerAppEndpoint);
