@@ -152,6 +152,11 @@ export class ImStandIn {
     this.scripts.push({ ...script, times: script.times ?? 1 });
   }
 
+  /** Scripted answers no connect or send has used up yet. */
+  unusedScripts(): ImScript[] {
+    return this.scripts.map((s) => ({ ...s }));
+  }
+
   /** Messages the clients sent, in the order the service accepted them. */
   messages(): LoggedMessage[] {
     return this.log.map((m) => ({ ...m }));

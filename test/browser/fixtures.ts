@@ -307,6 +307,9 @@ export class App {
         const picks = [s.verb, s.where && JSON.stringify(s.where), s.match && 'a predicate'].filter(Boolean).join(', ');
         faults.push(`scripted reply left unused: ${s.method}${picks ? ` (${picks})` : ''}, ${s.times ?? 1} use(s) left`);
       }
+      for (const s of this.dev.im.unusedScripts()) {
+        faults.push(`scripted chat ${s.op} left unused: ${s.code ?? `delay ${s.delayMs ?? 0} ms`}, ${s.times ?? 1} use(s) left`);
+      }
     }
     return faults;
   }
