@@ -60,6 +60,13 @@ export const PAGES = {
   addDemand: 'add_demand.html',
   editDemand: 'edit_demand.html',
 
+  // Owners and chat: the owner detail from the owners list, the chat page
+  // (opened by this id at the address `chatAddress`) from the owner detail
+  // and the recent contacts.
+  ownerDetail: 'user_detail.html',
+  chat: 'message/message_im.html',
+  chatAddress: '../message/message_im.html',
+
   // The project-service portal: the homes the start page (views/main.html)
   // attaches, and the employee tools, opened from views/empportal/.
   empHome: 'empMain.html',

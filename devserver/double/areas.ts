@@ -16,6 +16,11 @@ registerMethods(directoryMethods);
 import { demandMethods } from './methods/demands.ts';
 
 registerMethods(demandMethods);
+import { ownerMethods } from './methods/owners.ts';
+import { messageMethods } from './methods/messages.ts';
+
+registerMethods(ownerMethods);
+registerMethods(messageMethods);
 import { allianceMethods, unioncouponEndpoint, unionEndpoint, unionmemberEndpoint } from './methods/alliance.ts';
 
 registerMethods(allianceMethods);
