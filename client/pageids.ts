@@ -47,6 +47,9 @@ export const PAGES = {
   messageList: '../message/messagelist.html',
   activityUnion: '../union/activityunion.html',
   unionCouponList: '../union/unioncouponlist.html',
+  /** My activities and the two activity forms it opens (views/mine/). */
+  addActivity: 'add_activity.html',
+  editActivity: 'edit_activity.html',
   /** The sign-in page as the hubs reach it after log out. */
   loginFromHub: '../common/login.html',
 } as const;

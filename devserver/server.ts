@@ -94,6 +94,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       else double.handle(req, res, url).catch(fail);
       return;
     }
+    const uploaded = isPicturePath(path) ? double.picture(decodeURIComponent(path)) : undefined;
+    if (uploaded) {
+      res.writeHead(200, { 'Content-Type': uploaded.type, 'Cache-Control': 'no-store' });
+      res.end(uploaded.bytes);
+      return;
+    }
     if (isPicturePath(path)) {
       res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
       res.end(placeholderPicture(path));

@@ -13,3 +13,6 @@ registerEndpoint('loginApp.do', loginEndpoint);
 import { directoryMethods } from './methods/directory.ts';
 
 registerMethods(directoryMethods);
+import { publishingMethods } from './methods/publishing.ts';
+
+registerMethods(publishingMethods);
