@@ -11,6 +11,7 @@ import { ajax_get, type Params } from '../../client/request.ts';
 import { WriteGuard } from '../../client/writeguard.ts';
 import { byId, h, onTap } from '../../platform/ui/dom.ts';
 import { DatePicker } from '../../platform/ui/datepicker.ts';
+import { firstFailedCheck, type FormValues } from './activity_rules.ts';
 
 export const UPLOAD_PENDING = '图片正在上传，请稍后';
 
@@ -42,40 +43,6 @@ const FIELDS: readonly Field[] = [
   { kind: 'picture', id: 'activity_img', label: '活动图片', button: 'btnuploadactivity' },
   { kind: 'area', id: 'textcontent', label: '活动详情', placeholder: '请您填写活动详情' },
 ];
-
-/** What the save checks read: the fields' texts and the slots' stored paths, by element id. */
-export type FormValues = Record<string, string>;
-
-/** The save checks in order: the first that fails gives its toast. */
-const CHECKS: readonly [(v: FormValues) => boolean, string][] = [
-  [(v) => empty(v.txtTitle), '活动标题不能为空'],
-  [(v) => empty(v.cover_img0), '封面海报不能为空'],
-  [(v) => empty(v.txtstarttime), '起始时间不能为空'],
-  [(v) => empty(v.txtendtime), '结束时间不能为空'],
-  [(v) => after(v.txtstarttime, v.txtendtime), '开始时间不能晚于结束时间'],
-  [(v) => after(v.txtdeadline, v.txtendtime), '截止时间不能晚于结束时间'],
-  [(v) => empty(v.txtFee), '报名费不能为空'],
-  [(v) => empty(v.txtaddress), '活动地址不能为空'],
-  [(v) => empty(v.organizer), '主办方不能为空'],
-  [(v) => empty(v.logo_img0), '主办方logo不能为空'],
-  [(v) => empty(v.activity_img0), '活动图片不能为空'],
-  [(v) => empty(v.textcontent), '活动详情不能为空'],
-];
-
-function empty(value: string | undefined): boolean {
-  return (value ?? '').trim() === '';
-}
-
-/** Date texts compare as texts; an empty text sorts before every date. */
-function after(a: string | undefined, b: string | undefined): boolean {
-  return (a ?? '') > (b ?? '');
-}
-
-/** The toast of the first failing save check, or null when every check passes. */
-export function firstFailedCheck(values: FormValues): string | null {
-  for (const [fails, message] of CHECKS) if (fails(values)) return message;
-  return null;
-}
 
 export interface ActivityFormOptions {
   /** The activity id sent: "0" for a new one. */

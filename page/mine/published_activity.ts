@@ -12,6 +12,7 @@ import {
 } from '../../platform/runtime/pages.ts';
 import { byId, h, onTap, onTapWithin } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
+import { statusText } from './activity_rules.ts';
 
 export const NO_ACTIVITIES = '还没有创建活动，赶快去创建一个吧';
 
@@ -19,12 +20,6 @@ export const NO_ACTIVITIES = '还没有创建活动，赶快去创建一个吧';
 let editPage: WebviewHandle | null = null;
 
 init();
-
-/** "未发布" for a status that is zero as a number (0, "0", ""); "已发布" otherwise. */
-export function statusText(status: unknown): string {
-  const zero = (typeof status === 'number' || typeof status === 'string') && Number(status) === 0;
-  return zero ? '未发布' : '已发布';
-}
 
 function activityCell(item: Record<string, unknown>): HTMLElement {
   const id = text(item.id);
