@@ -14,6 +14,7 @@ import type { BenchContext, Figure, Measure } from './context.ts';
 const MEASURES: Promise<{ measure: Measure }>[] = [
   import('./measures/start.ts'),
   import('./measures/activity.ts'),
+  import('./measures/publishing.ts'),
 ];
 
 const root = resolve(import.meta.dirname, '..');

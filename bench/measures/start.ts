@@ -89,7 +89,7 @@ function htmlFiles(dir: string): string[] {
 }
 
 /** The scripts and styles a built page document loads, gzip-compressed, in bytes. */
-function pageBytes(appDir: string, file: string): number {
+export function pageBytes(appDir: string, file: string): number {
   const html = readFileSync(file, 'utf8');
   const refs = new Set<string>();
   for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) refs.add(m[1]);
