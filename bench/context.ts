@@ -1,5 +1,5 @@
 // What every measure of `npm run bench` gets, and what it gives back.
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 
 export interface BenchContext {
@@ -41,6 +41,17 @@ export async function seededPhone(context: BenchContext): Promise<BrowserContext
     for (const [k, v] of Object.entries(store)) localStorage.setItem(`__rt:store:${k}`, v);
   }, { device: BENCH_DEVICE, store: BENCH_STORE });
   return phone;
+}
+
+/** A seeded phone with the double reset, the app started and its start screen closed; `watch` runs in every frame. */
+export async function startedPhone(context: BenchContext, watch?: string): Promise<Page> {
+  const phone = await seededPhone(context);
+  if (watch) await phone.addInitScript(watch);
+  const page = await phone.newPage();
+  context.dev.double.reset();
+  await page.goto(context.dev.url);
+  await page.waitForFunction(() => document.body.dataset.startScreen === 'closed', null, { timeout: 30_000 });
+  return page;
 }
 
 export function median(values: number[]): number {

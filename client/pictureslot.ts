@@ -9,7 +9,7 @@
 // the hidden field holds, so the form never shows a picture it will not save.
 import { pickImage } from '../platform/runtime/gallery.ts';
 import { toast } from '../platform/runtime/services.ts';
-import { byId, onTap } from '../platform/ui/dom.ts';
+import { actAsButton, byId, onTap } from '../platform/ui/dom.ts';
 import { isSuccess, replyRecord, toastRefusal } from './reply.ts';
 import { ajax_get, logData2 } from './request.ts';
 import { imgUrl } from './settings.ts';
@@ -73,6 +73,7 @@ class Slot {
     const open = (): void => this.open();
     onTap(this.button, open);
     onTap(this.preview, open);
+    actAsButton(this.preview);
   }
 
   /** Filled state: the stored picture at `path` as the preview. */

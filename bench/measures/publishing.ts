@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { join } from 'node:path';
-import { median, seededPhone, type BenchContext, type Figure } from '../context.ts';
+import { median, startedPhone, type BenchContext, type Figure } from '../context.ts';
 import { pageBytes } from './start.ts';
 
 const PICK_TARGET_MS = 800;
@@ -39,12 +39,7 @@ function photo(width: number, height: number): Buffer {
 }
 
 async function openForm(context: BenchContext): Promise<Page> {
-  const phone = await seededPhone(context);
-  await phone.addInitScript(WATCH);
-  const page = await phone.newPage();
-  context.dev.double.reset();
-  await page.goto(context.dev.url);
-  await page.waitForFunction(() => document.body.dataset.startScreen === 'closed', null, { timeout: 30_000 });
+  const page = await startedPhone(context, WATCH);
   const launch = page.frames().find((f) => f.url().endsWith('/views/index.html'));
   await launch!.evaluate(() => {
     const rt = (window.top as unknown as { __tamblo_runtime: any }).__tamblo_runtime;

@@ -61,7 +61,7 @@ function fieldRow(field: Field): HTMLElement {
     case 'picture':
       return h('div', { class: 'input-row picture-row' }, label,
         h('span', { class: 'picture-cell' },
-          h('img', { id: field.id, class: 'picture-preview', alt: field.label, hidden: '', role: 'button', tabindex: '0' }),
+          h('img', { id: field.id, class: 'picture-preview', alt: field.label, hidden: '' }),
           h('input', { id: `${field.id}0`, type: 'hidden', value: '' }),
           h('button', { id: field.button, type: 'button', class: 'btn btn-primary btn-upload' }, '上传')));
     case 'date':
@@ -101,7 +101,14 @@ export class ActivityForm {
   ready(): void {
     this.slots.bind();
     for (const field of FIELDS) {
-      if (field.kind === 'date') onTap(byId(field.id), () => this.pickDate(field.id));
+      if (field.kind !== 'date') continue;
+      const input = byId(field.id);
+      onTap(input, () => this.pickDate(field.id));
+      input?.addEventListener('keydown', (e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        this.pickDate(field.id);
+      });
     }
     onTap(byId('btnadd'), () => this.tapSave());
   }
