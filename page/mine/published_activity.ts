@@ -36,8 +36,15 @@ function activityCell(item: Record<string, unknown>): HTMLElement {
       h('span', { id: `userlist_${id}`, class: 'icon-bars', 'aria-hidden': 'true' })));
 }
 
+/** The loading note goes once the first load has ended, whatever its end. */
+function loaded(): void {
+  const note = byId('activity_loading');
+  if (note) note.hidden = true;
+}
+
 function getmyactivitieshandler(reply: unknown): void {
   logData2('getmyactivities', reply);
+  loaded();
   const list = byId('activity_ul');
   if (!list) return;
   list.replaceChildren();
@@ -53,7 +60,7 @@ function getmyactivitieshandler(reply: unknown): void {
 }
 
 function loadmyactivity(): void {
-  ajax_get('getmyactivities', { token: storage_getItem('token') ?? '' }, 'get', 10000, getmyactivitieshandler);
+  ajax_get('getmyactivities', { token: storage_getItem('token') ?? '' }, 'get', 10000, getmyactivitieshandler, loaded);
 }
 
 function openActivity(cell: Element): void {

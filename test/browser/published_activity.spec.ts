@@ -42,6 +42,21 @@ test.describe('my activities', () => {
     await expect(page.locator('.activity-status')).toHaveText(['已发布', '未发布']);
   });
 
+  test('a failed reload leaves the list as it was; loadmyactivity reloads it', async ({ app }) => {
+    await app.start({ device: OWNER, store: OWNER_STORE });
+    const page = await openMyActivities(app);
+    await expect(page.locator('#activity_ul > li')).toHaveCount(2);
+    await expect(page.locator('#activity_loading')).toBeHidden();
+    app.script({ method: 'getmyactivities', status: 500, body: {} });
+    await app.firePage('published_activity.html', 'loadmyactivity', {});
+    await app.received('getmyactivities', 2);
+    await page.locator('body').evaluate(() => new Promise((done) => setTimeout(done, 200)));
+    await expect(page.locator('#activity_ul > li')).toHaveCount(2);
+    app.double.state.userActivities = app.double.state.userActivities.filter((a) => a.id !== 502);
+    await app.firePage('published_activity.html', 'loadmyactivity', {});
+    await expect(page.locator('#activity_ul > li')).toHaveCount(1);
+  });
+
   test('none: the toast and no list; the first save brings the list back, each activity once', async ({ app }) => {
     await app.start({ device: OWNER, store: OWNER_STORE });
     app.double.state.userActivities = [];
