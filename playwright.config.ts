@@ -31,7 +31,7 @@ export default defineConfig({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 1,
     locale: 'zh-CN',
-    // Pages show at once: a click during a slide-in would land on the page beneath.
+    // Pages show at once, so a test need not wait for a slide to end before it taps.
     reducedMotion: 'reduce',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -40,4 +40,9 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    { name: 'chromium', grepInvert: /@motion/ },
+    // The tests of the page slides themselves, with motion on.
+    { name: 'motion', grep: /@motion/, use: { reducedMotion: 'no-preference' } },
+  ],
 });

@@ -4,6 +4,7 @@
 // rewrites the committed summary bench/RESULTS.md.
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import config from '../playwright.config.ts';
 import { startDevServer } from '../devserver/server.ts';
@@ -14,6 +15,8 @@ import type { BenchContext, Figure, Measure } from './context.ts';
 const MEASURES: Promise<{ measure: Measure }>[] = [
   import('./measures/start.ts'),
   import('./measures/activity.ts'),
+  import('./measures/memory.ts'),
+  import('./measures/slow.ts'),
   import('./measures/publishing.ts'),
 ];
 
@@ -30,6 +33,8 @@ function table(figures: Figure[]): string {
   return [head, head.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n');
 }
 
+/** The machine's load (1-minute average) at the start and at the end: timed figures drift on a busy machine. */
+const loadAtStart = loadavg()[0];
 const dev = await startDevServer({ port: 0, distDir });
 const browser = await chromium.launch(config.use?.launchOptions);
 const context: BenchContext = {
@@ -51,7 +56,8 @@ const stamp = new Date().toISOString();
 const resultsDir = join(root, 'bench', 'results');
 mkdirSync(resultsDir, { recursive: true });
 writeFileSync(join(resultsDir, `${stamp.replace(/[:.]/g, '-')}.json`), JSON.stringify({ at: stamp, runs, figures }, null, 2));
-const report = `# Benchmark results\n\n\`npm run bench\`, ${stamp}, Chromium ${browserVersion}, ${runs} runs per timed figure (median).\n\n${printed}\n`;
+const load = `load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end, ${cpus().length} cores`;
+const report = `# Benchmark results\n\n\`npm run bench\`, ${stamp}, Chromium ${browserVersion}, ${runs} runs per timed figure (median); ${load}.\n\n${printed}\n`;
 writeFileSync(join(resultsDir, 'latest.md'), report);
 if (process.argv.includes('--summary')) writeFileSync(join(root, 'bench', 'RESULTS.md'), report);
 if (figures.some((f) => f.ok === false)) console.log('\nSome figures miss their target (see "met").');

@@ -50,6 +50,9 @@ export function getservicedcityhandler(reply: unknown): void {
       storage_insertItem('choosed_city_name', name);
       getPage(PAGES.companiesTab)?.reload();
       getPage(PAGES.packageList)?.reload();
+      // Hosts and lists that outlived a log out still show the city of before.
+      for (const host of CITY_HOSTS) firePageEvent(getPage(host), 'changechoosedcity', { city: name });
+      firePageEvent(getPage(PAGES.ownerList), 'reloaduserlist', { city_id: id });
     }
     cityArr.push({ title: name, id });
   });
@@ -82,9 +85,13 @@ export function useCityChooser(): void {
   onRuntimeReady(() => {
     // Without a reply within the request's time-out the start screen closes anyway.
     const fallback = setTimeout(closeStartScreen, CITY_REPLY_WAIT_MS);
+    // A failed request or a reply that is not JSON closes it at once, as a reply does.
     ajax_get('getservicedcity', {}, 'get', CITY_REPLY_WAIT_MS / 2, (reply) => {
       clearTimeout(fallback);
       getservicedcityhandler(reply);
+    }, () => {
+      clearTimeout(fallback);
+      closeStartScreen();
     });
     onTap(byId('righticon'), openCitySheet);
   });

@@ -11,8 +11,9 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** A placeholder for a picture path, already percent-decoded. */
 export function placeholderPicture(path: string): string {
-  const name = decodeURIComponent(path.split('/').pop() ?? '').replace(/\.[a-z]+$/i, '');
+  const name = (path.split('/').pop() ?? '').replace(/\.[a-z]+$/i, '');
   const h = hue(path);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">`
     + `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},55%,62%)"/>`

@@ -4,7 +4,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 import { readSettings } from '../config/settings.ts';
 import { Double } from './double/index.ts';
 import './double/areas.ts';
@@ -16,9 +16,11 @@ export interface DevServerOptions {
   host?: string;
   /** Built app package and host (default dist/app and dist/host). */
   distDir?: string;
-  /** Forward the server's paths here instead of answering them. */
+  /** Forward the server's paths to this origin instead of answering them. */
   backendUrl?: string;
   signConstant?: string;
+  /** Answer every request to the server's paths (method API, endpoints, pictures) this many ms late. */
+  replyDelayMs?: number;
 }
 
 export interface DevServer {
@@ -36,31 +38,109 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.ico': 'image/x-icon', '.map': 'application/json',
 };
 
+/** Built assets carry a content hash in their names, so they never change. */
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+$/;
+
+function answer(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+/**
+ * The request target as path and query. Only the path and the query are
+ * taken, whatever form the target has: an absolute target
+ * ("http://other/x") gives "/x", so nothing names another host.
+ */
+function splitTarget(raw: string): { path: string; query: string } | null {
+  if (raw.startsWith('/')) {
+    const at = raw.indexOf('?');
+    return at < 0 ? { path: raw, query: '' } : { path: raw.slice(0, at), query: raw.slice(at) };
+  }
+  try {
+    const url = new URL(raw);
+    return /^https?:$/.test(url.protocol) ? { path: url.pathname, query: url.search } : null;
+  } catch {
+    return null;
+  }
+}
+
+function decodePath(path: string): string | null {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The file under root that a decoded relative path names, or null when the
+ * path steps out of root in any spelling (dot segments, backslashes, NUL).
+ */
+function fileUnder(root: string, relative: string): string | null {
+  if (/[\\\0]/.test(relative)) return null;
+  const parts = relative.split('/');
+  if (parts.some((part) => part === '..' || part === '.')) return null;
+  const target = resolve(root, ...parts.filter(Boolean));
+  return target === root || target.startsWith(root + sep) ? target : null;
+}
+
 function serveFile(res: ServerResponse, root: string, relative: string): boolean {
-  const target = normalize(join(root, relative));
-  if (!target.startsWith(root)) return false;
-  let file = target;
-  if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+  const target = fileUnder(root, relative);
+  if (!target || !existsSync(target)) return false;
+  const file = statSync(target).isDirectory() ? join(target, 'index.html') : target;
   if (!existsSync(file) || !statSync(file).isFile()) return false;
-  // Built assets carry a content hash in their names, so they never change.
-  const cache = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+$/.test(file) ? 'max-age=31536000, immutable' : 'no-cache';
+  const cache = HASHED_ASSET.test(file) ? 'max-age=31536000, immutable' : 'no-store';
   res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache });
   createReadStream(file).pipe(res);
   return true;
 }
 
-function forward(req: IncomingMessage, res: ServerResponse, backend: string): void {
-  const target = new URL(req.url ?? '/', backend);
+/** Forwards to the back end's origin with the request's own path and query, never to a host the request names. */
+function forward(req: IncomingMessage, res: ServerResponse, backendOrigin: string, pathAndQuery: string): void {
+  const target = new URL(backendOrigin + pathAndQuery);
+  if (target.origin !== backendOrigin) {
+    answer(res, 400, 'bad request target');
+    return;
+  }
   const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
   const upstream = send(target, { method: req.method, headers: { ...req.headers, host: target.host } }, (reply) => {
     res.writeHead(reply.statusCode ?? 502, reply.headers);
     reply.pipe(res);
   });
   upstream.on('error', (error) => {
-    res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end(`back end unreachable: ${error.message}`);
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    answer(res, 502, `back end unreachable: ${error.message}`);
   });
   req.pipe(upstream);
+}
+
+/**
+ * Why a control request is refused, or null when it may go on: posts carry
+ * JSON only, and only pages of this server's own origin may send them, so a
+ * page of another site cannot reset or rewrite the double.
+ */
+function controlRefusal(req: IncomingMessage): { status: number; reason: string } | null {
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${req.headers.host ?? ''}`) {
+    return { status: 403, reason: 'control requests are taken from this origin only' };
+  }
+  if (req.headers['sec-fetch-site'] === 'cross-site') {
+    return { status: 403, reason: 'control requests are taken from this origin only' };
+  }
+  const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (req.method === 'POST' && type !== 'application/json') {
+    return { status: 415, reason: 'control posts take application/json' };
+  }
+  return null;
+}
+
+function backendOriginOf(address: string): string {
+  const url = URL.canParse(address) ? new URL(address) : null;
+  if (!url || !/^https?:$/.test(url.protocol)) throw new Error(`the back-end address is not an http(s) address: ${address}`);
+  return url.origin;
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -68,20 +148,46 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const appRoot = join(dist, 'app');
   const hostRoot = join(dist, 'host');
   const double = new Double({ signConstant: options.signConstant ?? readSettings().signConstant });
-  const backend = options.backendUrl;
+  const backendOrigin = options.backendUrl ? backendOriginOf(options.backendUrl) : undefined;
+  const replyDelayMs = options.replyDelayMs ?? 0;
+  const delayed = new Set<NodeJS.Timeout>();
+
+  /** Runs a back-end answer after the configured delay (at once without one). */
+  const late = (res: ServerResponse, reply: () => void): void => {
+    if (replyDelayMs <= 0) {
+      reply();
+      return;
+    }
+    const timer = setTimeout(() => { delayed.delete(timer); reply(); }, replyDelayMs);
+    delayed.add(timer);
+    res.on('close', () => { clearTimeout(timer); delayed.delete(timer); });
+  };
   const im = new ImStandIn({
     appKey: readSettings().imKey,
     accountForToken: (token) => double.state.accounts.find((a) => a.sms_token === token) ?? null,
   });
 
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const path = url.pathname;
+    const target = splitTarget(req.url ?? '/');
+    const decoded = target && decodePath(target.path);
+    if (!target || decoded === null) {
+      answer(res, 400, 'bad request path');
+      return;
+    }
+    const { path, query } = target;
     const fail = (error: unknown): void => {
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
       res.end(String(error));
     };
+    const url = new URL(`http://localhost${path.startsWith('//') ? '/' : path}${query}`);
     if (path.startsWith('/__double/')) {
+      const refusal = controlRefusal(req);
+      if (refusal) {
+        answer(res, refusal.status, refusal.reason);
+        req.resume();
+        return;
+      }
+      res.setHeader('Cache-Control', 'no-store');
       double.handleControl(req, res, url).catch(fail);
       return;
     }
@@ -89,31 +195,36 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       im.handle(req, res, url).catch(fail);
       return;
     }
-    if (Double.handles(path) || (backend && isPicturePath(path))) {
-      if (backend) forward(req, res, backend);
-      else double.handle(req, res, url).catch(fail);
-      return;
-    }
-    const uploaded = isPicturePath(path) ? double.picture(decodeURIComponent(path)) : undefined;
-    if (uploaded) {
-      res.writeHead(200, { 'Content-Type': uploaded.type, 'Cache-Control': 'no-store' });
-      res.end(uploaded.bytes);
+    if (Double.handles(path) || (backendOrigin && isPicturePath(path))) {
+      res.setHeader('Cache-Control', 'no-store');
+      late(res, () => {
+        if (backendOrigin) forward(req, res, backendOrigin, path + query);
+        else double.handle(req, res, url).catch(fail);
+      });
       return;
     }
     if (isPicturePath(path)) {
-      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
-      res.end(placeholderPicture(path));
+      late(res, () => {
+        // A picture uploaded to the double is served as it came; any other path gets a drawn stand-in.
+        const uploaded = double.picture(decoded);
+        if (uploaded) {
+          res.writeHead(200, { 'Content-Type': uploaded.type, 'Cache-Control': 'no-store' });
+          res.end(uploaded.bytes);
+          return;
+        }
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
+        res.end(placeholderPicture(decoded));
+      });
       return;
     }
-    if (path === '/app' ) {
-      res.writeHead(302, { Location: '/app/' });
+    if (path === '/app') {
+      res.writeHead(302, { Location: '/app/', 'Cache-Control': 'no-store' });
       res.end();
       return;
     }
-    if (path.startsWith('/app/') && serveFile(res, appRoot, decodeURIComponent(path.slice(5)))) return;
-    if (!path.startsWith('/app/') && serveFile(res, hostRoot, decodeURIComponent(path.slice(1)))) return;
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('not found');
+    if (path.startsWith('/app/') && serveFile(res, appRoot, decoded.slice(5))) return;
+    if (!path.startsWith('/app/') && serveFile(res, hostRoot, decoded.slice(1))) return;
+    answer(res, 404, 'not found');
   });
 
   await new Promise<void>((done) => server.listen(options.port ?? 8610, options.host ?? '127.0.0.1', done));
@@ -125,6 +236,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     im,
     server,
     close: () => new Promise<void>((done) => {
+      for (const timer of delayed) clearTimeout(timer);
+      delayed.clear();
       double.reset();
       im.reset();
       server.closeAllConnections();

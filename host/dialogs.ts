@@ -10,6 +10,52 @@ export function safeCall(fn: () => void): void {
   }
 }
 
+let labelCounter = 0;
+
+/** Where the focus was: the host element and, inside a web view, the page's element. */
+interface FocusPlace {
+  outer: Element | null;
+  inner: Element | null;
+}
+
+function focusPlace(): FocusPlace {
+  const outer = document.activeElement;
+  let inner: Element | null = null;
+  if (outer instanceof HTMLIFrameElement) {
+    try {
+      inner = outer.contentDocument?.activeElement ?? null;
+    } catch {
+      inner = null;
+    }
+  }
+  return { outer, inner };
+}
+
+const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the controls of the box and never leave it. */
+function keepTabInside(box: HTMLElement): void {
+  box.addEventListener('keydown', (e) => {
+    if (e.key !== 'Tab') return;
+    const controls = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    e.preventDefault();
+    if (controls.length === 0) return;
+    const at = controls.indexOf(document.activeElement as HTMLElement);
+    const next = e.shiftKey ? (at <= 0 ? controls.length - 1 : at - 1) : (at === -1 || at === controls.length - 1 ? 0 : at + 1);
+    controls[next].focus();
+  });
+}
+
+/** Names the box by a text element of it (given an id), or by a text when it has none. */
+function label(box: HTMLElement, by: HTMLElement | null, fallback: string): void {
+  if (by) {
+    by.id ||= `rt-label-${++labelCounter}`;
+    box.setAttribute('aria-labelledby', by.id);
+  } else {
+    box.setAttribute('aria-label', fallback);
+  }
+}
+
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   node.className = cls;
@@ -19,9 +65,11 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: s
 
 export class HostDialogs implements Dialogs {
   private readonly toasts: HTMLElement;
-  private waiting: HTMLElement | null = null;
+  private closeWaitingBox: (() => void) | null = null;
   /** Closes the top modal dialog as if cancelled; used by the back key. */
   private cancelTop: (() => void)[] = [];
+  /** Whether focus may go back into that web view's frame when a dialog closes (the page is still uncovered). */
+  mayRefocus: (frame: HTMLIFrameElement) => boolean = () => true;
 
   constructor(private readonly layer: HTMLElement) {
     this.toasts = el('div', 'rt-toasts');
@@ -43,18 +91,52 @@ export class HostDialogs implements Dialogs {
     setTimeout(() => node.remove(), options?.duration === 'long' ? 3500 : 2000);
   }
 
-  private modal(cls: string, onCancel: () => void): { backdrop: HTMLElement; box: HTMLElement; close: () => void } {
-    const backdrop = el('div', 'rt-backdrop');
+  /**
+   * A modal box over every web view, labelled by `title` (or named by
+   * `name`); the caller focuses into it, and the focus goes back where it
+   * was when the box goes.
+   */
+  private layerBox(backdropCls: string, cls: string, role: 'dialog' | 'alertdialog',
+    title: HTMLElement | null, name: string): { backdrop: HTMLElement; box: HTMLElement; remove: () => void } {
+    const previous = focusPlace();
+    const backdrop = el('div', backdropCls);
     const box = el('div', cls);
-    box.setAttribute('role', 'dialog');
+    box.setAttribute('role', role);
+    box.setAttribute('aria-modal', 'true');
+    box.tabIndex = -1;
+    label(box, title, name);
+    keepTabInside(box);
     backdrop.appendChild(box);
     this.layer.appendChild(backdrop);
+    const remove = (): void => {
+      const active = document.activeElement;
+      const hadFocus = !active || active === document.body || box.contains(active);
+      backdrop.remove();
+      if (hadFocus) this.giveFocusBack(previous);
+    };
+    return { backdrop, box, remove };
+  }
+
+  private giveFocusBack({ outer, inner }: FocusPlace): void {
+    if (!(outer instanceof HTMLElement) || !outer.isConnected || outer === document.body) return;
+    if (outer instanceof HTMLIFrameElement && !this.mayRefocus(outer)) return;
+    outer.focus({ preventScroll: true });
+    // The page's element belongs to the web view's window, not to the host's (no instanceof here).
+    const element = inner as HTMLElement | null;
+    if (element && typeof element.focus === 'function' && element.isConnected && element !== element.ownerDocument.body) {
+      element.focus({ preventScroll: true });
+    }
+  }
+
+  private modal(cls: string, role: 'dialog' | 'alertdialog', title: HTMLElement | null, name: string,
+    onCancel: () => void): { box: HTMLElement; close: () => void } {
+    const { backdrop, box, remove } = this.layerBox('rt-backdrop', cls, role, title, name);
     let open = true;
     const close = (): void => {
       if (!open) return;
       open = false;
-      backdrop.remove();
       this.cancelTop = this.cancelTop.filter((c) => c !== cancel);
+      remove();
     };
     const cancel = (): void => {
       close();
@@ -64,13 +146,14 @@ export class HostDialogs implements Dialogs {
     backdrop.addEventListener('click', (e) => {
       if (e.target === backdrop) cancel();
     });
-    return { backdrop, box, close };
+    return { box, close };
   }
 
   actionSheet(options: ActionSheetOptions, done: (index: number) => void): void {
-    const { box, close } = this.modal('rt-sheet', () => safeCall(() => done(0)));
+    const title = options.title ? el('div', 'rt-sheet-title', options.title) : null;
+    const { box, close } = this.modal('rt-sheet', 'dialog', title, '请选择', () => safeCall(() => done(0)));
     const group = el('div', 'rt-sheet-group');
-    if (options.title) group.appendChild(el('div', 'rt-sheet-title', options.title));
+    if (title) group.appendChild(title);
     options.buttons.forEach((button, i) => {
       const b = el('button', 'rt-sheet-button', button.title);
       b.addEventListener('click', () => {
@@ -86,22 +169,31 @@ export class HostDialogs implements Dialogs {
       safeCall(() => done(0));
     });
     box.appendChild(cancel);
+    box.querySelector<HTMLElement>('button')?.focus();
   }
 
   private buttonDialog(message: string, title: string, buttons: string[], done: (index: number) => void,
-    input?: { hint: string }): void {
+    input?: { hint: string; onInput: (value: string) => void }): void {
+    const heading = el('div', 'rt-dialog-title', title);
+    const role = input ? 'dialog' : 'alertdialog';
+    const { box, close } = this.modal('rt-dialog', role, heading, title, () => safeCall(() => done(-1)));
+    box.appendChild(heading);
+    const text = el('div', 'rt-dialog-message', message);
+    text.id = `rt-label-${++labelCounter}`;
+    box.setAttribute('aria-describedby', text.id);
+    box.appendChild(text);
     let field: HTMLInputElement | null = null;
-    const { box, close } = this.modal('rt-dialog', () => safeCall(() => done(-1)));
-    box.appendChild(el('div', 'rt-dialog-title', title));
-    box.appendChild(el('div', 'rt-dialog-message', message));
     if (input) {
-      field = el('input', 'rt-dialog-input');
-      field.placeholder = input.hint;
-      box.appendChild(field);
+      const typed = el('input', 'rt-dialog-input');
+      typed.placeholder = input.hint;
+      typed.setAttribute('aria-label', input.hint || title);
+      typed.addEventListener('input', () => input.onInput(typed.value));
+      box.appendChild(typed);
+      field = typed;
     }
     const row = el('div', 'rt-dialog-buttons');
-    buttons.forEach((text, i) => {
-      const b = el('button', 'rt-dialog-button', text);
+    buttons.forEach((caption, i) => {
+      const b = el('button', 'rt-dialog-button', caption);
       b.addEventListener('click', () => {
         close();
         safeCall(() => done(i));
@@ -109,7 +201,7 @@ export class HostDialogs implements Dialogs {
       row.appendChild(b);
     });
     box.appendChild(row);
-    (field ?? row.querySelector('button'))?.focus();
+    (field ?? row.querySelector('button') ?? box).focus();
   }
 
   alert(message: string, title: string, button: string, done?: () => void): void {
@@ -122,25 +214,24 @@ export class HostDialogs implements Dialogs {
 
   prompt(message: string, hint: string, title: string, buttons: string[], done: (r: PromptResult) => void): void {
     let value = '';
-    this.buttonDialog(message, title, buttons, (index) => done({ index, value }), { hint });
-    const input = this.layer.querySelector<HTMLInputElement>('.rt-backdrop:last-child .rt-dialog-input');
-    input?.addEventListener('input', () => { value = input.value; });
+    this.buttonDialog(message, title, buttons, (index) => done({ index, value }),
+      { hint, onInput: (typed) => { value = typed; } });
   }
 
   showWaiting(text?: string): void {
     this.closeWaiting();
-    const backdrop = el('div', 'rt-backdrop rt-waiting-backdrop');
-    const box = el('div', 'rt-waiting');
-    box.setAttribute('role', 'alert');
+    const caption = text ? el('div', 'rt-waiting-text', text) : null;
+    const { box, remove } = this.layerBox('rt-backdrop rt-waiting-backdrop', 'rt-waiting', 'alertdialog',
+      caption, '请稍候');
+    box.setAttribute('aria-busy', 'true');
     box.appendChild(el('div', 'rt-spinner'));
-    if (text) box.appendChild(el('div', 'rt-waiting-text', text));
-    backdrop.appendChild(box);
-    this.layer.appendChild(backdrop);
-    this.waiting = backdrop;
+    if (caption) box.appendChild(caption);
+    box.focus();
+    this.closeWaitingBox = remove;
   }
 
   closeWaiting(): void {
-    this.waiting?.remove();
-    this.waiting = null;
+    this.closeWaitingBox?.();
+    this.closeWaitingBox = null;
   }
 }

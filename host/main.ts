@@ -1,6 +1,7 @@
 // Boots the phone: reads the app manifest, opens its launch page under the
 // start screen, and wires the back key.
 import { RUNTIME_KEY } from '../platform/runtime/bridge.ts';
+import { listenForBackKey } from './keys.ts';
 import { BrowserRuntime } from './runtime.ts';
 
 interface Manifest {
@@ -29,9 +30,7 @@ async function boot(): Promise<void> {
   (window as unknown as Record<string, unknown>)[RUNTIME_KEY] = runtime;
 
   part('back-key').addEventListener('click', () => runtime.backKey());
-  document.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') runtime.backKey();
-  });
+  listenForBackKey(window, () => runtime.backKey());
   // A phone browser's own back gesture acts as the back key.
   history.pushState({ host: true }, '');
   window.addEventListener('popstate', () => {

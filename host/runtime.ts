@@ -2,6 +2,7 @@
 import type { HostRuntime, OpenOptions, PreloadOptions, WebviewHandle } from '../platform/runtime/types.ts';
 import { HostDialogs, safeCall } from './dialogs.ts';
 import { BrowserGallery } from './gallery.ts';
+import { listenForBackKey } from './keys.ts';
 import { createStore, deviceUuid } from './store.ts';
 import { Registry, Webview } from './webviews.ts';
 
@@ -24,6 +25,19 @@ export class BrowserRuntime implements HostRuntime {
   constructor(private readonly parts: HostParts) {
     this.registry = new Registry(parts.screen);
     this.dialogs = new HostDialogs(parts.dialogLayer);
+    this.registry.onLoaded = (view) => listenForBackKey(view.window, () => this.backKey());
+    this.dialogs.mayRefocus = (frame) => this.isUncovered(frame);
+  }
+
+  /** Whether the page of that frame shows in the page stack on top (a dialog gives focus back only there). */
+  private isUncovered(frame: HTMLIFrameElement): boolean {
+    const view = this.registry.all().find((v) => v.frame === frame);
+    if (!view) return true;
+    const root = (v: Webview | null): Webview | null => {
+      while (v?.parentWebview()) v = v.parentWebview();
+      return v;
+    };
+    return view.isVisible() && root(view) === root(this.topPage()) && this.registry.slides.takesInput(view.box);
   }
 
   readonly device = {
@@ -156,6 +170,8 @@ export class BrowserRuntime implements HostRuntime {
       return;
     }
     const target = this.topPage();
+    // While a page slides, the back key reaches only the arriving page.
+    if (target ? !this.registry.slides.takesInput(target.box) : this.registry.slides.isSliding()) return;
     for (let v: Webview | null = target; v; v = v.parentWebview()) {
       const handler = v.backKeyHandler;
       if (handler) {

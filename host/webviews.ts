@@ -2,6 +2,7 @@
 // registry by page id. Children live inside their host's box, so they are
 // shown, hidden, clipped and closed with it.
 import type { Extras, OpenOptions, PreloadOptions, Styles, WebviewHandle } from '../platform/runtime/types.ts';
+import { Slides } from './slides.ts';
 
 let zCounter = 1;
 let uidCounter = 0;
@@ -76,30 +77,36 @@ export class Webview implements WebviewHandle {
     this.box.style.display = 'block';
     this.box.dataset.visible = 'true';
     this.box.style.zIndex = String(++zCounter);
-    this.box.classList.remove('wv-slide-in');
-    if (aniShow && aniShow !== 'none') {
-      void this.box.offsetWidth;
-      this.box.classList.add('wv-slide-in');
-    }
+    this.registry.slides.run(this.box, aniShow, 'in');
     this.registry.changed();
   }
 
-  hide(): void {
+  /** Hides the page, at once or sliding out with the named animation. */
+  hide(aniHide?: string): void {
     if (this.closed) return;
     this.visible = false;
-    this.box.style.display = 'none';
     this.box.dataset.visible = 'false';
+    this.registry.slides.run(this.box, aniHide, 'out', () => {
+      if (!this.visible) this.box.style.display = 'none';
+    });
     this.registry.changed();
   }
 
-  close(): void {
+  /** Ends the page (and its children) at once; its box goes at once or after sliding out. */
+  close(aniClose?: string): void {
     if (this.closed) return;
-    for (const child of [...this.childViews]) child.close();
+    this.end();
+    this.registry.slides.run(this.box, aniClose, 'out', () => this.box.remove());
+  }
+
+  private end(): void {
+    // Children end with their host; their boxes go with the host's box.
+    for (const child of [...this.childViews]) child.end();
+    this.registry.slides.stop(this.box);
     this.closed = true;
     this.visible = false;
     this.parentView?.childViews.splice(this.parentView.childViews.indexOf(this), 1);
     this.parentView = null;
-    this.box.remove();
     this.registry.remove(this);
   }
 
@@ -153,10 +160,13 @@ function placeInside(parent: HTMLElement, box: HTMLElement): void {
 
 export class Registry {
   private views: Webview[] = [];
+  readonly slides: Slides;
   onChange: () => void = () => {};
   onLoaded: (view: Webview) => void = () => {};
 
-  constructor(private readonly screen: HTMLElement) {}
+  constructor(private readonly screen: HTMLElement) {
+    this.slides = new Slides(screen);
+  }
 
   changed(): void {
     this.onChange();

@@ -98,7 +98,7 @@ function tabItems(): HTMLElement[] {
   return TAB_ITEM_IDS.map((id) => byId(id)).filter((el): el is HTMLElement => el !== null);
 }
 
-/** The tab bar marks the tapped item active. */
+/** The tab bar marks the item of the shown tab page active. */
 function markActive(item: HTMLElement | null): void {
   if (!item) return;
   for (const other of tabItems()) other.classList.toggle('active', other === item);
@@ -109,10 +109,10 @@ function bindTabBar(): void {
     const item = byId(itemId);
     item?.addEventListener('click', (event) => {
       event.preventDefault();
-      markActive(item);
       if (item === curTabItem) return;
       curTabItem = item;
-      switchTab(barItemUrl[index]);
+      // A switch that the login gate stops leaves the shown page's item marked.
+      if (switchTab(barItemUrl[index])) markActive(item);
     });
   });
 }
@@ -122,16 +122,18 @@ function hasToken(): boolean {
   return token !== null && token !== '';
 }
 
-function switchTab(id: string): void {
+/** Shows a tab page behind the login gate; false when the gate stopped it. */
+function switchTab(id: string): boolean {
   if (GATED_PAGES.includes(id) && !hasToken()) {
     openPage({ url: LOGIN_PAGE, id: LOGIN_PAGE });
-    return;
+    return false;
   }
   getPage(ARTICLES_PAGE)?.hide();
   const chosen = barItemWebView.find((page) => page.id === id) ?? barItemWebView[0];
   for (const page of barItemWebView) if (page !== chosen) page.hide();
   if (id === ACTIVITIES_PAGE) firePageEvent(chosen, 'refreshelist');
   chosen?.show();
+  return true;
 }
 
 function showOnRequest(id: string): void {
@@ -159,6 +161,7 @@ function setLayoutItems(layout: Layout): void {
 function changeLayout(layout: Layout): void {
   getPage(PAGES.roleSwitch)?.hide();
   setLayoutItems(layout);
-  switchTab(layout === 'owner' ? PAGES.ownerHub : PAGES.staffHub);
-  markActive(byId(layout === 'owner' ? 'mine_icon' : 'company_mine_icon'));
+  if (switchTab(layout === 'owner' ? PAGES.ownerHub : PAGES.staffHub)) {
+    markActive(byId(layout === 'owner' ? 'mine_icon' : 'company_mine_icon'));
+  }
 }

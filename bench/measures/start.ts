@@ -1,83 +1,26 @@
 // Start: from the host page's navigation to the start screen closed with
-// the packages host shown, against a floor: the same host booting a
-// bench-only launch page that opens the same number of blank web views
-// through the runtime and then closes the start screen. Also the bytes of
+// the packages host shown, against the floor of the same number of blank
+// web views (bench/startup.ts). Also the bytes of
 // scripts and styles (gzip) that each page document loads.
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { median, seededPhone, type BenchContext, type Figure } from '../context.ts';
+import { median, type BenchContext, type Figure } from '../context.ts';
+import { startApp, startFloor, writeFloorPages } from '../startup.ts';
 
 const START_TARGET = 1.5;
 const PAGE_BYTES_TARGET = 60 * 1024;
-/** A signed-in device with a chosen city: the usual start. */
-const BENCH_DIR = '__bench';
-/** The floor's web views: each blank view counts itself and the last one closes the start screen. */
-const BLANK_VIEW = `<!doctype html><title>blank</title><script>
-const host = window.top;
-host.__blankViews = (host.__blankViews || 0) + 1;
-if (host.__blankViews === host.__blankWanted) host.__tamblo_runtime.device.closeStartScreen();
-</script>`;
-/** The floor's launch page: a blank view that opens the others as the launch page opens the tab pages. */
-const BLANK_LAUNCH = `<!doctype html><title>floor</title><script>
-const rt = window.top.__tamblo_runtime;
-const wanted = Number(new URLSearchParams(location.search).get('views'));
-window.top.__blankWanted = wanted - 1;
-for (let i = 1; i < wanted; i++) {
-  const view = rt.preload(window, { url: 'blank.html?view=' + i, id: 'blank-' + i });
-  view.hide();
-  rt.launch().append(view);
-}
-</script>`;
-
-/**
- * Runs in the host window: notes the time when the start is over. Kept as
- * text so that it reaches the browser exactly as written.
- */
-const WATCH_START = `(() => {
-  if (window !== window.top) return;
-  const observer = new MutationObserver(() => {
-    const box = document.querySelector('div.wv[data-page-id="package/mainpackage.html"]');
-    const shown = window.__benchFloor || (box && box.style.display === 'block');
-    if (document.body?.dataset.startScreen !== 'closed' || !shown) return;
-    window.__startDone = performance.now();
-    window.__views = document.querySelectorAll('iframe').length;
-    observer.disconnect();
-  });
-  observer.observe(document, { subtree: true, attributes: true, childList: true });
-})();`;
 
 async function startOnce(context: BenchContext): Promise<{ ms: number; views: number }> {
-  const phone = await seededPhone(context);
-  await phone.addInitScript(WATCH_START);
-  const page = await phone.newPage();
-  context.dev.double.reset();
-  await page.goto(context.dev.url);
-  await page.waitForFunction(() => (window as unknown as { __startDone?: number }).__startDone !== undefined, null,
-    { timeout: 30_000 });
-  const result = await page.evaluate(() => ({
-    ms: (window as unknown as { __startDone: number }).__startDone,
-    views: (window as unknown as { __views: number }).__views,
-  }));
-  await phone.close();
-  return result;
+  const start = await startApp(context);
+  await start.page.context().close();
+  return { ms: start.shownMs, views: start.views };
 }
 
-/** The floor: the host boots the bench launch page, which opens `views` - 1 blank views. */
 async function floorOnce(context: BenchContext, views: number): Promise<number> {
-  const phone = await context.phone();
-  await phone.route('**/app/manifest.json', (route) => route.fulfill({
-    json: { name: 'floor', launch_path: `${BENCH_DIR}/launch.html?views=${views}` },
-  }));
-  await phone.addInitScript('window.__benchFloor = true;');
-  await phone.addInitScript(WATCH_START);
-  const page = await phone.newPage();
-  await page.goto(context.dev.url);
-  await page.waitForFunction(() => (window as unknown as { __startDone?: number }).__startDone !== undefined, null,
-    { timeout: 30_000 });
-  const ms = await page.evaluate(() => (window as unknown as { __startDone: number }).__startDone);
-  await phone.close();
-  return ms;
+  const floor = await startFloor(context, views);
+  await floor.page.context().close();
+  return floor.shownMs;
 }
 
 function htmlFiles(dir: string): string[] {
@@ -106,9 +49,7 @@ export function pageBytes(appDir: string, file: string): number {
 
 export async function measure(context: BenchContext): Promise<Figure[]> {
   const appDir = join(context.distDir, 'app');
-  mkdirSync(join(appDir, BENCH_DIR), { recursive: true });
-  writeFileSync(join(appDir, BENCH_DIR, 'blank.html'), BLANK_VIEW);
-  writeFileSync(join(appDir, BENCH_DIR, 'launch.html'), BLANK_LAUNCH);
+  writeFloorPages(appDir);
 
   // One start first to warm the server and the browser's caches of nothing (each phone is new).
   await startOnce(context);

@@ -1,5 +1,6 @@
 // One notice in full. The page is preloaded once by the notice list and
-// reused: each "notice_id" asks for that notice and replaces what is shown.
+// reused: each "notice_id" asks for that notice and replaces what is shown;
+// a reply for a notice asked for earlier is dropped.
 import { setMarkup } from '../../client/markup.ts';
 import { replyRecord } from '../../client/reply.ts';
 import { ajax_get, logData } from '../../client/request.ts';
@@ -9,6 +10,9 @@ import { byId } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 
 init();
+
+/** The notice asked for last. */
+let noticeId: string | null = null;
 
 function getnoticedetailhandler(reply: unknown): void {
   logData(reply);
@@ -24,5 +28,9 @@ function getnoticedetailhandler(reply: unknown): void {
 onPageEvent<{ id?: unknown }>('notice_id', (detail) => {
   const id = detail?.id;
   if (id === undefined || id === null || id === '') return;
-  ajax_get('getnoticedetail', { id: String(id) }, 'get', 10000, getnoticedetailhandler);
+  const asked = String(id);
+  noticeId = asked;
+  ajax_get('getnoticedetail', { id: asked }, 'get', 10000, (reply) => {
+    if (asked === noticeId) getnoticedetailhandler(reply);
+  });
 });

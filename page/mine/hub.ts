@@ -12,6 +12,7 @@ import { deviceUuid } from '../../platform/runtime/services.ts';
 import { actAsButton, byId, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { PAGES } from '../../client/pageids.ts';
+import { WriteGuard } from '../../client/writeguard.ts';
 
 export interface HubEntry {
   /** Element id of the entry. */
@@ -71,12 +72,16 @@ function showNoticeBoard(): void {
   getPage(PAGES.noticeBoard)?.show(getAniShow());
 }
 
-/** Log out on the server; on "0" the whole store goes and the sign-in page opens. */
-export function quitlogin(): void {
-  controllerRequest({
+/**
+ * Log out on the server; on "0" the whole store goes and the sign-in page
+ * opens. One log out in flight: taps meanwhile send nothing.
+ */
+export function quitlogin(guard: WriteGuard): void {
+  guard.run((done) => controllerRequest({
     endpoint: 'loginApp.do?quitlogin',
     params: { device_uuid: deviceUuid() },
     onReply: (reply) => {
+      done();
       if (!isSuccess(reply)) {
         toast('退出当前账户失败');
         return;
@@ -86,8 +91,11 @@ export function quitlogin(): void {
       localStorage.removeItem('smstoken');
       openPage({ url: PAGES.loginFromHub, id: PAGES.loginFromHub, aniShow: getAniShow(), waiting: true });
     },
-    onFailure: (status, kind) => logLine(`quitlogin error:${kind}--${status}`),
-  });
+    onFailure: (status, kind) => {
+      done();
+      logLine(`quitlogin error:${kind}--${status}`);
+    },
+  }));
 }
 
 export function startHub(options: HubOptions): void {
@@ -105,6 +113,7 @@ export function startHub(options: HubOptions): void {
       onTap(el, () => openEntry(entry));
     }
     onTap(byId('lefticon'), showNoticeBoard);
-    onTap(byId(options.logout), quitlogin);
+    const quitGuard = new WriteGuard(options.logout);
+    onTap(byId(options.logout), () => quitlogin(quitGuard));
   });
 }

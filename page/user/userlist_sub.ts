@@ -1,9 +1,11 @@
 // The owners of the chosen city with their demands: pages of
-// "getuserlist" added below the rows shown; "reloaduserlist" starts it again.
+// "getuserlist" added below the rows shown; "reloaduserlist" starts it again
+// (when it names a city, only if the rows shown belong to another one).
 import { useDoubleBackQuit } from '../../client/backkey.ts';
 import { listPage, text } from '../../client/listpage.ts';
 import { imgUrl } from '../../client/settings.ts';
 import { storage_getItem } from '../../client/store.ts';
+import { onPageEvent, onRuntimeReady } from '../../platform/runtime/pages.ts';
 import { h } from '../../platform/ui/dom.ts';
 
 interface OwnerRow {
@@ -39,15 +41,28 @@ function ownerRow(row: OwnerRow): Node {
 
 useDoubleBackQuit();
 
-listPage<OwnerRow>({
+/** The city the rows shown were asked for. */
+let rowsCity: string | null = null;
+
+const list = listPage<OwnerRow>({
   listId: 'users_ul',
   start: 0,
   placement: 'end',
   emptyText: '没有更多的用户了',
   method: 'getuserlist',
   field: 'users',
-  params: (rowno) => ({ city_id: storage_getItem('choosed_city_id'), rowno }),
+  params(rowno) {
+    rowsCity = storage_getItem('choosed_city_id');
+    return { city_id: rowsCity, rowno };
+  },
   renderRow: ownerRow,
   swipeBack: true,
-  reloadEvent: 'reloaduserlist',
+});
+
+onRuntimeReady(() => {
+  onPageEvent<{ city_id?: unknown }>('reloaduserlist', (detail) => {
+    const city = detail?.city_id;
+    if (city !== undefined && city !== null && String(city) === rowsCity) return;
+    list.reload();
+  });
 });

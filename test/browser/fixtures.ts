@@ -4,6 +4,7 @@
 import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import type { ReceivedRequest, ScriptedReply } from '../../devserver/double/control.ts';
 import type { Double } from '../../devserver/double/index.ts';
+import { OWNER_DEVICE } from '../../devserver/double/state.ts';
 import { startDevServer, type DevServer } from '../../devserver/server.ts';
 
 export { expect };
@@ -15,6 +16,16 @@ export interface StartOptions {
   store?: Record<string, string>;
   /** Wait for the start screen to close (default true). */
   waitForStart?: boolean;
+}
+
+export interface BootOptions extends Omit<StartOptions, 'waitForStart'> {
+  /** The page to show, by address relative to views/index.html ("activity/activity_detail.html"). */
+  page: string;
+  /** Page id (default: the address). */
+  id?: string;
+  extras?: Record<string, unknown>;
+  /** Start signed out: no device sign-in is waited for (default: signed in on the owner's device). */
+  signedOut?: boolean;
 }
 
 export interface OpenRequest {
@@ -44,12 +55,40 @@ export class App {
    */
   readonly sentOrder: string[] = [];
 
+  /** Wall time of the last request that started or ended in any page of the phone. */
+  private networkAt = Date.now();
+  private toastWatch: Promise<unknown> | null = null;
+
   constructor(readonly page: Page, readonly dev: DevServer) {
     page.on('console', (m) => this.logs.push(m.text()));
     page.on('request', (r) => {
+      this.networkAt = Date.now();
       const match = /\/appServ\.do\?([^&=]+)/.exec(r.url());
       if (match) this.sentOrder.push(decodeURIComponent(match[1]));
     });
+    const ended = (): void => { this.networkAt = Date.now(); };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  }
+
+  /**
+   * Records, in the host window, every toast the host shows (text, in order),
+   * so that a test never races a toast's two seconds on screen.
+   */
+  private watchToasts(): Promise<unknown> {
+    this.toastWatch ??= this.page.addInitScript(() => {
+      if (window !== window.top) return;
+      const history: string[] = [];
+      (window as unknown as { __toastHistory: string[] }).__toastHistory = history;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof HTMLElement && node.classList.contains('rt-toast')) history.push(node.textContent ?? '');
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    return this.toastWatch;
   }
 
   get double(): Double {
@@ -58,6 +97,7 @@ export class App {
 
   /** Starts the app on the phone. */
   async start(options: StartOptions = {}): Promise<void> {
+    await this.watchToasts();
     await this.page.addInitScript(({ device, store }) => {
       if (window !== window.top) return;
       if (sessionStorage.getItem('__test_seeded')) return;
@@ -67,6 +107,25 @@ export class App {
     }, { device: options.device, store: options.store });
     await this.page.goto(this.dev.url);
     if (options.waitForStart !== false) await this.startScreenClosed();
+  }
+
+  /**
+   * Starts the app (signed in on the owner's device unless told otherwise)
+   * and opens one page through the runtime, as the launch page would;
+   * returns once the page is shown and its document has loaded.
+   */
+  async boot(options: BootOptions): Promise<FrameLocator> {
+    const { page: url, id = url, extras, signedOut, ...start } = options;
+    await this.start({ ...start, device: signedOut ? start.device : start.device ?? OWNER_DEVICE });
+    if (!signedOut) await expect.poll(() => this.stored('token'), { message: 'the device sign-in' }).not.toBeNull();
+    await this.openFromLaunch({ url, id, extras, createNew: true, aniShow: 'none' });
+    await expect(this.view(id)).toBeVisible();
+    await expect.poll(async () => {
+      const handle = await this.page.locator(`iframe[data-page-id="${id}"]`).last().elementHandle();
+      const frame = await handle?.contentFrame();
+      return frame?.evaluate(() => document.readyState).catch(() => 'loading');
+    }, { message: `${id} loaded` }).toBe('complete');
+    return this.frame(id);
   }
 
   /** Quits and starts the app again on the same phone (the store stays). */
@@ -99,6 +158,66 @@ export class App {
 
   toasts(): Locator {
     return this.page.locator('.rt-toast');
+  }
+
+  /** Every toast text the host has shown since the app started, in order. */
+  async toastHistory(): Promise<string[]> {
+    return this.page.evaluate(() => [...((window as unknown as { __toastHistory?: string[] }).__toastHistory ?? [])]);
+  }
+
+  /** Waits until the host has shown a toast with that text (`times` of them, when given). */
+  async toasted(text: string | RegExp, times = 1): Promise<void> {
+    const matches = (t: string) => (typeof text === 'string' ? t === text : text.test(t));
+    await expect.poll(async () => (await this.toastHistory()).filter(matches).length, { message: `toast ${text}` })
+      .toBeGreaterThanOrEqual(times);
+  }
+
+  /**
+   * Puts the phone on a controlled clock (every page's timers, Date and
+   * animation frames) that runs on its own until `pauseClock`. Call it before
+   * `start`: timers set before it are out of the clock's reach.
+   */
+  async installClock(): Promise<void> {
+    if (this.clockInstalled) return;
+    this.clockInstalled = true;
+    await this.page.clock.install();
+  }
+
+  /**
+   * Stops the controlled clock: from here on time moves only by `advance`.
+   * The app needs its clock running while it starts, so stop it after `start`.
+   */
+  async pauseClock(): Promise<void> {
+    await this.installClock();
+    const clock = this.page.clock;
+    const now = this.page.url() === 'about:blank' ? Date.now() : await this.page.evaluate(() => Date.now());
+    // Pausing stops the clock first; a target already passed leaves it stopped where it is.
+    await clock.pauseAt(now + 1).catch(() => undefined);
+  }
+
+  /** Moves the stopped clock on, running the timers that fall due. */
+  async advance(ms: number): Promise<void> {
+    await this.page.clock.runFor(ms);
+  }
+
+  private clockInstalled = false;
+
+  /**
+   * A barrier for checks that nothing was sent: a round trip to every page
+   * (so that the work of the step before has run), then waits until neither
+   * the pages nor the double have seen a request start or end for `quietMs`.
+   * Requests held open by a scripted delay do not count as activity.
+   */
+  async idle(quietMs = 300, timeoutMs = 10_000): Promise<void> {
+    for (const frame of this.page.frames()) await frame.evaluate(() => document.readyState).catch(() => undefined);
+    const until = Date.now() + timeoutMs;
+    for (;;) {
+      const last = Math.max(this.networkAt, this.requests().at(-1)?.at ?? 0);
+      const left = last + quietMs - Date.now();
+      if (left <= 0) return;
+      if (Date.now() > until) throw new Error(`the network was not quiet for ${quietMs} ms within ${timeoutMs} ms`);
+      await new Promise((resolve) => setTimeout(resolve, Math.min(left, 50)));
+    }
   }
 
   sheet(): Locator {

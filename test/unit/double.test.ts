@@ -156,7 +156,9 @@ describe('scripted replies', () => {
 
 describe('control interface over HTTP', () => {
   test('next, requests and reset', async () => {
-    const post = (path: string, body?: unknown) => realFetch(origin + path, { method: 'POST', body: JSON.stringify(body ?? {}) });
+    const post = (path: string, body?: unknown) => realFetch(origin + path, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}),
+    });
     await post('/__double/next', { method: 'getservicedcity', body: { via: 'http' } });
     expect(await call('getservicedcity', { city_id: '3' })).toEqual({ via: 'http' });
     const listed = await (await realFetch(`${origin}/__double/requests?method=getservicedcity`)).json();
@@ -168,7 +170,9 @@ describe('control interface over HTTP', () => {
   });
 
   test('a control body that is not JSON is refused, not a crash', async () => {
-    const reply = await realFetch(`${origin}/__double/next`, { method: 'POST', body: '{oops' });
+    const reply = await realFetch(`${origin}/__double/next`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{oops',
+    });
     expect(reply.status).toBe(400);
     expect(await call('checkServerStatus', {})).toMatchObject({ result_code: '0' });
   });
@@ -252,7 +256,7 @@ describe('scripted replies that pick their request', () => {
 
   test('over HTTP: a where, and the scripts left unused', async () => {
     await realFetch(`${origin}/__double/next`, {
-      method: 'POST', body: JSON.stringify({ method: 'getactivitydetail', where: { id: '3' }, body: { via: 'where' } }),
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ method: 'getactivitydetail', where: { id: '3' }, body: { via: 'where' } }),
     });
     expect(await call('getactivitydetail', { id: '1' })).toMatchObject({ result_code: '0' });
     expect(await (await realFetch(`${origin}/__double/unused`)).json()).toEqual([

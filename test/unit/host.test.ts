@@ -244,6 +244,57 @@ describe('native dialogs', () => {
     expect(done.mock.calls).toEqual([[2], [0]]);
   });
 
+  test.each([
+    ['alert', () => dialogs.alert('已提交', '提示', '确定'), 'alertdialog', '提示', '确定'],
+    ['confirm', () => dialogs.confirm('确定退出？', '确认操作', ['确定', '取消'], () => {}), 'alertdialog', '确认操作', '确定'],
+    ['prompt', () => dialogs.prompt('请输入', '姓名', '输入内容', ['确定', '取消'], () => {}), 'dialog', '输入内容', ''],
+    ['sheet', () => dialogs.actionSheet({ title: '选择', buttons: [{ title: '拍照' }] }, () => {}), 'dialog', '选择', '拍照'],
+    ['sheet without a title', () => dialogs.actionSheet({ buttons: [{ title: '拍照' }] }, () => {}), 'dialog', '请选择', '拍照'],
+    ['waiting', () => dialogs.showWaiting('正在登录'), 'alertdialog', '正在登录', '正在登录'],
+  ])('%s: a labelled modal dialog that takes the focus', (_name, open, role, name, focused) => {
+    open();
+    const box = layer.querySelector<HTMLElement>('[role]:not(.rt-toast):not(.rt-toasts)')!;
+    expect(box.getAttribute('role')).toBe(role);
+    expect(box.getAttribute('aria-modal')).toBe('true');
+    const labelledBy = box.getAttribute('aria-labelledby');
+    expect(labelledBy ? document.getElementById(labelledBy)?.textContent : box.getAttribute('aria-label')).toBe(name);
+    expect(box.contains(document.activeElement)).toBe(true);
+    expect(document.activeElement?.textContent).toBe(focused);
+  });
+
+  test('Tab and Shift+Tab go round the dialog\'s controls', () => {
+    dialogs.prompt('请输入', '姓名', '输入内容', ['确定', '取消'], () => {});
+    const box = layer.querySelector<HTMLElement>('.rt-dialog')!;
+    const seen: string[] = [];
+    const press = (shiftKey: boolean): void => {
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }));
+      const active = document.activeElement as HTMLElement;
+      seen.push(active.textContent || active.className);
+    };
+    for (let i = 0; i < 3; i++) press(false);
+    press(true);
+    expect(seen).toEqual(['确定', '取消', 'rt-dialog-input', '取消']);
+    expect(box.contains(document.activeElement)).toBe(true);
+  });
+
+  test('closing gives the focus back where it was; not into a page that is covered meanwhile', () => {
+    const before = document.body.appendChild(document.createElement('button'));
+    before.focus();
+    dialogs.confirm('x', 't', ['确定', '取消'], () => {});
+    dialogs.actionSheet({ buttons: [{ title: '拍照' }] }, () => {});
+    dialogs.cancelOpenDialog();
+    expect(document.activeElement?.textContent).toBe('确定');
+    buttons()[0].click();
+    expect(document.activeElement).toBe(before);
+
+    const frame = document.body.appendChild(document.createElement('iframe'));
+    frame.focus();
+    dialogs.mayRefocus = () => false;
+    dialogs.showWaiting();
+    dialogs.closeWaiting();
+    expect(document.activeElement).not.toBe(frame);
+  });
+
   test('one waiting dialog at a time', () => {
     dialogs.showWaiting('正在加载');
     dialogs.showWaiting('正在登录');

@@ -24,7 +24,7 @@ test.describe('taps that send nothing', () => {
       await openRegister(app);
       await fill(app, PAGE, { txtmobile: mobile });
       await button(app).click();
-      await expect(app.toast(message)).toBeVisible();
+      await app.toasted(message);
       await expect(button(app)).toBeEnabled();
       await expect(button(app)).toHaveText('获取验证码');
       expect(app.requests('getsmscode')).toHaveLength(0);
@@ -33,38 +33,37 @@ test.describe('taps that send nothing', () => {
 });
 
 test('success counts 59秒 down to 1秒 and offers "获取验证码" again after 60 s; taps while counting send nothing', async ({ app }) => {
-  await app.page.clock.install();
+  await app.installClock();
   await app.start();
   await openRegister(app);
   await fill(app, PAGE, { txtmobile: '13900000002' });
-  await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now()) + 1000);
+  await app.pauseClock();
   await button(app).click();
   const [request] = await app.received('getsmscode');
   expect(request.verb).toBe('POST');
   expect(request.signatureOk).toBe(true);
   expect(paramList(request)).toEqual(['mobile=13900000002']);
-  await expect(app.toast('验证码发送成功')).toBeVisible();
+  await app.toasted('验证码发送成功');
   expect(app.double.state.smsCodes['13900000002']).toBe('123456');
   await expect(button(app)).toHaveText('获取验证码');
 
-  await app.page.clock.runFor(1000);
+  await app.advance(1000);
   await expect(button(app)).toHaveText('59秒');
   await button(app).click();
-  await app.page.clock.runFor(1000);
+  await app.advance(1000);
   await expect(button(app)).toHaveText('58秒');
-  await app.page.clock.runFor(57_000);
+  await app.advance(57_000);
   await expect(button(app)).toHaveText('1秒');
   await button(app).click();
-  await app.page.clock.runFor(1000);
+  await app.advance(1000);
   await expect(button(app)).toHaveText('获取验证码');
   expect(app.requests('getsmscode')).toHaveLength(1);
 
   // Ready for the next request, and its countdown starts from 60 again.
-  await expect(app.toast('验证码发送成功')).toHaveCount(0);
   await button(app).click();
   await app.received('getsmscode', 2);
-  await expect(app.toast('验证码发送成功')).toBeVisible();
-  await app.page.clock.runFor(1000);
+  await app.toasted('验证码发送成功', 2);
+  await app.advance(1000);
   await expect(button(app)).toHaveText('59秒');
 });
 
@@ -74,12 +73,12 @@ test('a refused request shows the server text and the button can be tapped again
   app.script({ method: 'getsmscode', body: { result_code: '2', result_msg: '发送过于频繁，请稍后再试' } });
   await fill(app, PAGE, { txtmobile: '13900000002' });
   await button(app).click();
-  await expect(app.toast('发送过于频繁，请稍后再试')).toBeVisible();
+  await app.toasted('发送过于频繁，请稍后再试');
   await expect(button(app)).toHaveText('获取验证码');
   await expect(button(app)).toBeEnabled();
   await button(app).click();
   await app.received('getsmscode', 2);
-  await expect(app.toast('验证码发送成功')).toBeVisible();
+  await app.toasted('验证码发送成功');
 });
 
 test('a transport failure shows nothing and leaves the button ready', async ({ app }) => {
@@ -92,5 +91,6 @@ test('a transport failure shows nothing and leaves the button ready', async ({ a
   await expect(button(app)).toBeEnabled();
   await expect(button(app)).toHaveText('获取验证码');
   await expect.poll(() => app.logs.some((l) => l.startsWith('ajax_sendsmscode异常:error--502'))).toBe(true);
-  await expect(app.toasts().filter({ hasNotText: /请先登录|尚未登录/ })).toHaveCount(0);
+  await app.idle();
+  expect((await app.toastHistory()).filter((t) => !/请先登录|尚未登录/.test(t))).toEqual([]);
 });

@@ -4,6 +4,14 @@ const OWNER = 'DEV-OWNER-DEVICE';
 
 const SIGNED_IN = { token: 'tk-owner-57', user_id: '57', user_name: '李业主' };
 
+const DETAIL = { page: 'activity/activity_detail.html', id: 'activity_detail.html' };
+
+/** Starts signed in straight into the detail of an activity (none without `act_id`). */
+async function bootDetail(app: App, act_id?: string): Promise<void> {
+  await app.boot({ ...DETAIL, store: SIGNED_IN, extras: act_id === undefined ? {} : { act_id } });
+  await expect(app.frame(DETAIL.id).locator('#btnapply')).toBeVisible();
+}
+
 async function openDetail(app: App, act_id?: string): Promise<void> {
   await app.openFromLaunch({ createNew: true,  url: 'activity/activity_detail.html', id: 'activity_detail.html',
     extras: act_id === undefined ? {} : { act_id } });
@@ -12,8 +20,7 @@ async function openDetail(app: App, act_id?: string): Promise<void> {
 
 test.describe('activity detail', () => {
   test('sends its three GETs in order and fills both panes from the replies', async ({ app }) => {
-    await app.start({ device: OWNER, store: SIGNED_IN });
-    await openDetail(app, '1');
+    await bootDetail(app, '1');
     const frame = app.frame('activity_detail.html');
     await expect(frame.locator('#activity_title')).toHaveText('新春家装节 · 全屋定制限时特惠');
     const order = ['getactivitydetail', 'getapplyactivitylist', 'getactivityinfo'];
@@ -55,12 +62,11 @@ test.describe('activity detail', () => {
   });
 
   test('without act_id it sends nothing and shows its empty layout', async ({ app }) => {
-    await app.start({ device: OWNER, store: SIGNED_IN });
     const before = app.requests().length;
-    await openDetail(app);
+    await bootDetail(app);
     const frame = app.frame('activity_detail.html');
     await expect(frame.locator('#activity_organizer')).toHaveText('主办方');
-    await app.page.waitForTimeout(400);
+    await app.idle();
     expect(app.requests().slice(before).map((r) => r.method)
       .filter((m) => ['getactivitydetail', 'getactivityinfo', 'getapplyactivitylist'].includes(m))).toEqual([]);
   });
@@ -108,14 +114,14 @@ test.describe('activity detail', () => {
     await expect(app.view('common/login.html')).toBeVisible();
     await openDetail(app, '1');
     await app.frame('activity_detail.html').locator('#btnapply').click();
-    await expect(app.toast('登录以后才能进行报名')).toBeVisible();
+    await app.toasted('登录以后才能进行报名');
     await expect(app.pages('apply.html')).toHaveCount(0);
 
     // Signed out, a toggle goes without a token value and the server's refusal is shown.
     const frame = app.frame('activity_detail.html');
     await expect(frame.locator('#praise_count')).toHaveText('22');
     await frame.locator('#praise').click();
-    await expect(app.toast(/^请先登录$/)).toBeVisible();
+    await app.toasted(/^请先登录$/);
     expect(paramList((await app.received('praise'))[0])).toEqual(['token=', 'type=1', 'obj_id=1']);
     await expect(frame.locator('#praise_count')).toHaveText('22');
   });
@@ -131,7 +137,7 @@ test.describe('activity detail', () => {
     await expect(frame.locator('#activity_content strong')).toHaveText('重点');
     await expect(frame.locator('#activity_content script')).toHaveCount(0);
     await expect(frame.locator('#activity_content img')).not.toHaveAttribute('onerror', /.*/);
-    await app.page.waitForTimeout(300);
+    await app.idle();
     expect(await app.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 
@@ -143,13 +149,12 @@ test.describe('activity detail', () => {
   ];
   for (const t of toggles) {
     test(`${t.on[0]} toggle: the mark picks the method, "0" toasts and moves the count by one`, async ({ app }) => {
-      await app.start({ device: OWNER, store: SIGNED_IN });
-      await openDetail(app, '1');
+      await bootDetail(app, '1');
       const frame = app.frame('activity_detail.html');
       await expect(frame.locator(t.count)).toHaveText(String(t.from));
 
       await frame.locator(t.cell).click();
-      await expect(app.toast(t.on[1])).toBeVisible();
+      await app.toasted(t.on[1]);
       await expect(frame.locator(t.count)).toHaveText(String(t.from + 1));
       await expect(frame.locator(t.icon)).toHaveClass(/active/);
       const [sentOn] = await app.received(t.on[0]);
@@ -157,14 +162,14 @@ test.describe('activity detail', () => {
       expect(paramList(sentOn)).toEqual(['token=tk-owner-57', 'type=1', 'obj_id=1']);
 
       await frame.locator(t.cell).click();
-      await expect(app.toast(t.off[1])).toBeVisible();
+      await app.toasted(t.off[1]);
       await expect(frame.locator(t.count)).toHaveText(String(t.from));
       await expect(frame.locator(t.icon)).not.toHaveClass(/active/);
       await app.received(t.off[0]);
 
       app.script({ method: t.on[0], body: { result_code: '7', result_msg: '操作太频繁，请稍后再试' } });
       await frame.locator(t.cell).click();
-      await expect(app.toast('操作太频繁，请稍后再试')).toBeVisible();
+      await app.toasted('操作太频繁，请稍后再试');
       await expect(frame.locator(t.count)).toHaveText(String(t.from));
       await expect(frame.locator(t.icon)).not.toHaveClass(/active/);
       expect(app.requests(t.on[0])).toHaveLength(2);
@@ -172,13 +177,12 @@ test.describe('activity detail', () => {
   }
 
   test('a tap on share sends nothing', async ({ app }) => {
-    await app.start({ device: OWNER, store: SIGNED_IN });
-    await openDetail(app, '1');
+    await bootDetail(app, '1');
     const frame = app.frame('activity_detail.html');
     await expect(frame.locator('#share_count')).toHaveText('1');
     const before = app.requests().length;
     await frame.locator('#share').click();
-    await app.page.waitForTimeout(300);
+    await app.idle();
     expect(app.requests().slice(before).filter((r) => r.path === 'appServ.do' && !r.method.startsWith('get'))).toEqual([]);
     await expect(frame.locator('#share_count')).toHaveText('1');
   });

@@ -66,7 +66,7 @@ test('a refusal toasts the server message and keeps the layout and the page', as
   await openRoleSwitch(app);
   app.script({ method: 'updateuuid', body: { result_code: '1', result_msg: '设备号无效' } });
   await app.frame(PAGE).locator('#btnCompany').click();
-  await expect(app.toast('设备号无效')).toBeVisible();
+  await app.toasted('设备号无效');
   await expect(app.view(PAGE)).toBeVisible();
   expect(await visibleItems(app)).toEqual(ITEMS);
 });
@@ -74,10 +74,11 @@ test('a refusal toasts the server message and keeps the layout and the page', as
 test('a failed request changes nothing and shows nothing', async ({ app }) => {
   await openRoleSwitch(app);
   app.script({ method: 'updateuuid', status: 500, body: {} });
+  const shown = (await app.toastHistory()).length;
   await app.frame(PAGE).locator('#btnUser').click();
   await app.received('updateuuid');
-  await app.page.waitForTimeout(300);
-  await expect(app.toasts()).toHaveCount(0);
+  await app.idle();
+  expect((await app.toastHistory()).slice(shown)).toEqual([]);
   await expect(app.view(PAGE)).toBeVisible();
   expect(await visibleItems(app)).toEqual(ITEMS);
 });

@@ -31,16 +31,16 @@ test.describe('activity sign-up', () => {
     const form = app.frame('apply.html');
     await form.locator('#txtname').fill('');
     await form.locator('#btnapply').click();
-    await expect(app.toast('报名人姓名不能为空')).toBeVisible();
-    await expect(app.toast('报名人电话不能为空')).toHaveCount(0);
+    await app.toasted('报名人姓名不能为空');
+    expect(await app.toastHistory()).not.toContain('报名人电话不能为空');
     await form.locator('#txtname').fill('赵小明');
     await form.locator('#btnapply').click();
-    await expect(app.toast('报名人电话不能为空')).toBeVisible();
+    await app.toasted('报名人电话不能为空');
     expect(app.requests('applyactivity')).toHaveLength(0);
 
     await form.locator('#txtmobile').fill('12345');
     await form.locator('#btnapply').click();
-    await expect(app.toast('报名成功')).toBeVisible();
+    await app.toasted('报名成功');
     const [sent] = await app.received('applyactivity');
     expect(sent.verb).toBe('GET');
     expect(paramList(sent)).toEqual(['id=3', 'name=赵小明', 'mobile=12345', 'token=tk-owner-57']);
@@ -62,7 +62,7 @@ test.describe('activity sign-up', () => {
     await expect(form.locator('#btnapply')).toBeDisabled();
     await form.locator('#btnapply').click({ force: true });
     await form.locator('#btnapply').dispatchEvent('click');
-    await expect(app.toast('报名成功')).toBeVisible();
+    await app.toasted('报名成功');
     expect(app.requests('applyactivity')).toHaveLength(1);
   });
 
@@ -73,7 +73,7 @@ test.describe('activity sign-up', () => {
     await form.locator('#txtmobile').fill('139');
     app.script({ method: 'applyactivity', body: { result_code: '3', result_msg: '报名人数已满' } });
     await form.locator('#btnapply').click();
-    await expect(app.toast('报名人数已满')).toBeVisible();
+    await app.toasted('报名人数已满');
     await expect(form.locator('#txtname')).toHaveValue('李业主');
     await expect(form.locator('#txtmobile')).toHaveValue('139');
     await expect(form.locator('#btnapply')).toBeEnabled();
@@ -82,7 +82,7 @@ test.describe('activity sign-up', () => {
     await form.locator('#btnapply').click();
     await expect(form.locator('#btnapply')).toBeEnabled();
     await form.locator('#btnapply').click();
-    await expect(app.toast('报名成功')).toBeVisible();
+    await app.toasted('报名成功');
     expect(app.requests('applyactivity')).toHaveLength(3);
   });
 
@@ -95,7 +95,7 @@ test.describe('activity sign-up', () => {
     await form.locator('#txtname').fill('李业主');
     await form.locator('#txtmobile').fill('13800000001');
     await form.locator('#btnapply').click();
-    await expect(app.toast('报名成功')).toBeVisible();
+    await app.toasted('报名成功');
     // The double refuses a second sign-up of the same account.
     await app.frame('activity_detail.html').locator('#btnapply').click();
     const again = app.frame('apply.html');
@@ -103,7 +103,7 @@ test.describe('activity sign-up', () => {
     await again.locator('#txtname').fill('李业主');
     await again.locator('#txtmobile').fill('13800000001');
     await again.locator('#btnapply').click();
-    await expect(app.toast('您已经报名过该活动了')).toBeVisible();
+    await app.toasted('您已经报名过该活动了');
     await expect(again.locator('#txtmobile')).toHaveValue('13800000001');
   });
 });

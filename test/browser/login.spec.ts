@@ -41,8 +41,8 @@ test.describe('sign-in checks', () => {
       await app.start();
       await openLogin(app);
       await signIn(app, mobile, pwd);
-      await expect(app.toast(message)).toBeVisible();
-      await expect(app.toasts().filter({ hasNotText: /请先登录|尚未登录/ })).toHaveCount(1);
+      await app.toasted(message);
+      expect((await app.toastHistory()).filter((t) => !/请先登录|尚未登录/.test(t))).toEqual([message]);
       expect(app.requests('userlogin')).toHaveLength(0);
       await expect(app.waiting()).toHaveCount(0);
     });
@@ -53,7 +53,7 @@ test('a refused sign-in shows the server text and keeps the typed values', async
   await app.start();
   await openLogin(app);
   await signIn(app, OWNER.mobile, 'wrong123');
-  await expect(app.toast('手机号或密码错误')).toBeVisible();
+  await app.toasted('手机号或密码错误');
   await expect(app.waiting()).toHaveCount(0);
   await expect(app.view(LOGIN)).toBeVisible();
   await expect(app.frame(LOGIN).locator('#txtmobile')).toHaveValue(OWNER.mobile);
@@ -62,21 +62,21 @@ test('a refused sign-in shows the server text and keeps the typed values', async
 });
 
 test('no answer: the waiting dialog closes after 10000 ms with "登录失败，请稍后重试"', async ({ app }) => {
-  await app.page.clock.install();
+  await app.installClock();
   await app.start();
   await openLogin(app);
   app.script({ method: 'userlogin', delayMs: 60_000 });
-  // The clock stands still from the tap, so that a slow machine adds no time to the wait.
-  await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now()) + 1000);
-  await signIn(app, OWNER.mobile, OWNER.pwd);
+  await fill(app, LOGIN, { txtmobile: OWNER.mobile, txtpwd: OWNER.pwd });
+  // The time-out starts with the tap: the clock stands still from before it.
+  await app.pauseClock();
+  await app.frame(LOGIN).locator('#btnlogin').click();
   await app.received('userlogin');
   await expect(app.page.locator('.rt-waiting', { hasText: '正在登录' })).toBeVisible();
-  // The installed clock also runs on by itself, so a slow machine adds to the steps below.
-  await app.page.clock.runFor(9_000);
+  await app.advance(9_900);
   await expect(app.waiting()).toBeVisible();
-  await app.page.clock.runFor(1_100);
+  await app.advance(200);
   await expect(app.waiting()).toHaveCount(0);
-  await expect(app.toast('登录失败，请稍后重试')).toBeVisible();
+  await app.toasted('登录失败，请稍后重试');
   await expect(app.view(LOGIN)).toBeVisible();
   expect(await app.stored('token')).toBeNull();
 });
@@ -100,7 +100,7 @@ test('success: signed request, store written, chat token fetched, pages reloaded
   expect(paramList(request)).toEqual([`mobile=${OWNER.mobile}`, `pwd=${hex_md5(OWNER.pwd)}`, `device_uuid=${device}`]);
   expect(request.params.map(([k]) => k).slice(-2)).toEqual(['timestamp', 'sign']);
 
-  await expect(app.toast('登录成功')).toBeVisible();
+  await app.toasted('登录成功');
   await expect(app.pages(LOGIN)).toHaveCount(0);
   expect(await app.stored('token')).toBe(OWNER.token);
   expect(await app.stored('user_id')).toBe(OWNER.user_id);
@@ -127,7 +127,7 @@ test('an empty company name in the reply keeps the stored one; a set chat token 
       mobile: STAFF.mobile, company_name: '', sms_token: 'im-88' },
   });
   await signIn(app, STAFF.mobile, STAFF.pwd);
-  await expect(app.toast('登录成功')).toBeVisible();
+  await app.toasted('登录成功');
   await expect(app.pages(LOGIN)).toHaveCount(0);
   expect(await app.stored('company_name')).toBe('美居装饰');
   expect(app.requests('getrongyuntoken')).toHaveLength(before);
@@ -162,6 +162,6 @@ test('the back key on the sign-in page asks for a second press', async ({ app })
   await app.start();
   await openLogin(app);
   await app.backKey();
-  await expect(app.toast('再按一次退出')).toBeVisible();
+  await app.toasted('再按一次退出');
   await expect(app.view(LOGIN)).toBeVisible();
 });

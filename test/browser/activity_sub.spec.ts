@@ -29,41 +29,13 @@ test.describe('activity list', () => {
     await expect(titles).toHaveText(['活动5', '活动4', '活动3', '活动2', '活动1']);
     app.script({ method: 'getactivitylist', body: { result_code: '0', activities: [] }, times: 2 });
     await app.pullDown('activity_sub.html');
-    await expect(app.toast('已经没有新的活动了')).toBeVisible();
+    await app.toasted('已经没有新的活动了');
     await app.pullDown('activity_sub.html');
     const sent = await app.received('getactivitylist', 4);
     expect(sent.map((r) => paramList(r))).toEqual([
       ['rowno=0', 'type=4'], ['rowno=3', 'type=4'], ['rowno=5', 'type=4'], ['rowno=5', 'type=4']]);
     expect(sent.every((r) => r.verb === 'GET' && r.signatureOk)).toBe(true);
     await expect(titles).toHaveCount(5);
-  });
-
-  test('an empty first page shows no toast and the next pull asks for row 0 again', async ({ app }) => {
-    app.script({ method: 'getactivitylist', body: { result_code: '0', activities: [] } });
-    await app.start({ device: OWNER });
-    await showActivities(app);
-    await app.received('getactivitylist');
-    await app.pullDown('activity_sub.html');
-    const sent = await app.received('getactivitylist', 2);
-    expect(sent.map((r) => paramList(r)[0])).toEqual(['rowno=0', 'rowno=0']);
-    await expect(app.frame('activity_sub.html').locator('#activity_ul li.card-row')).toHaveCount(10);
-    await expect(app.toast('已经没有新的活动了')).toHaveCount(0);
-  });
-
-  test('a transport failure ends the pull as usual and the next pull asks for the same rows', async ({ app }) => {
-    await app.start({ device: OWNER });
-    await showActivities(app);
-    const cells = app.frame('activity_sub.html').locator('#activity_ul li.card-row');
-    await expect(cells).toHaveCount(10);
-    app.script({ method: 'getactivitylist', status: 502, raw: 'bad gateway' });
-    await app.pullDown('activity_sub.html');
-    await app.received('getactivitylist', 2);
-    const indicator = app.frame('activity_sub.html').locator('.pull-indicator');
-    await expect(indicator).toHaveAttribute('data-state', 'idle');
-    await app.pullDown('activity_sub.html');
-    const sent = await app.received('getactivitylist', 3);
-    expect(sent.map((r) => paramList(r)[0])).toEqual(['rowno=0', 'rowno=10', 'rowno=10']);
-    await expect(cells).toHaveCount(20);
   });
 
   test('the double pages through several pulls; each tap opens a new detail page with its act_id', async ({ app }) => {

@@ -21,7 +21,7 @@ async function openForm(app: App, id: typeof REGISTER | typeof RESET): Promise<v
 async function requestCode(app: App, id: string, mobile: string): Promise<string> {
   await fill(app, id, { txtmobile: mobile });
   await app.frame(id).locator('#btnGetCode').click();
-  await expect(app.toast('验证码发送成功')).toBeVisible();
+  await app.toasted('验证码发送成功');
   const code = app.double.state.smsCodes[mobile];
   expect(code).toMatch(/^\d{6}$/);
   return code;
@@ -45,10 +45,10 @@ test.describe('checks in order', () => {
       if (page === REGISTER) await app.frame(page).locator('#chkRegProtocol').check();
       for (const [name, values, message] of cases) {
         await fill(app, page, values);
+        const shown = (await app.toastHistory()).length;
         await app.frame(page).locator(submitOf[page]).click();
-        await expect(app.toast(message), name).toBeVisible();
-        await expect(app.toasts().filter({ hasNotText: /请先登录|尚未登录/ }), name).toHaveCount(1);
-        await app.page.locator('.rt-toast').evaluateAll((nodes) => nodes.forEach((n) => n.remove()));
+        await expect.poll(async () => (await app.toastHistory()).slice(shown).filter((t) => !/请先登录|尚未登录/.test(t)),
+          { message: name }).toEqual([message]);
       }
       expect(app.requests(methodOf[page])).toHaveLength(0);
     });
@@ -58,8 +58,8 @@ test.describe('checks in order', () => {
     await app.start();
     await openForm(app, REGISTER);
     await app.frame(REGISTER).locator('#btnReg').click();
-    await expect(app.toast('请先同意用户注册协议')).toBeVisible();
-    await expect(app.toast('请输入手机号')).toHaveCount(0);
+    await app.toasted('请先同意用户注册协议');
+    expect(await app.toastHistory()).not.toContain('请输入手机号');
     expect(app.requests('usersubmit')).toHaveLength(0);
   });
 
@@ -91,14 +91,14 @@ test('registration: signed POST with the digest, "用户注册成功", back to t
   expect(request.contentType).toContain('application/x-www-form-urlencoded');
   expect(request.signatureOk).toBe(true);
   expect(paramList(request)).toEqual([`mobile=${NEW_MOBILE}`, `pwd=${hex_md5('home2024')}`, `validate_code=${code}`]);
-  await expect(app.toast('用户注册成功')).toBeVisible();
+  await app.toasted('用户注册成功');
   await expect(app.pages(REGISTER)).toHaveCount(0);
   await expect(app.view(LOGIN)).toBeVisible();
   await expect(app.frame(LOGIN).locator('#txtmobile')).toHaveValue('13811112222');
 
   await fill(app, LOGIN, { txtmobile: NEW_MOBILE, txtpwd: 'home2024' });
   await app.frame(LOGIN).locator('#btnlogin').click();
-  await expect(app.toast('登录成功')).toBeVisible();
+  await app.toasted('登录成功');
   expect(secretsIn(app.logs, ['home2024', hex_md5('home2024'), code])).toEqual([]);
 });
 
@@ -114,13 +114,13 @@ test('reset: signed GET with the new digest, "密码修改成功", back; the new
   expect(request.verb).toBe('GET');
   expect(request.signatureOk).toBe(true);
   expect(paramList(request)).toEqual([`mobile=${OWNER.mobile}`, `new_pwd=${hex_md5('fresh99')}`, `validate_code=${code}`]);
-  await expect(app.toast('密码修改成功')).toBeVisible();
+  await app.toasted('密码修改成功');
   await expect(app.pages(RESET)).toHaveCount(0);
   await expect(app.view(LOGIN)).toBeVisible();
 
   await fill(app, LOGIN, { txtmobile: OWNER.mobile, txtpwd: 'fresh99' });
   await app.frame(LOGIN).locator('#btnlogin').click();
-  await expect(app.toast('登录成功')).toBeVisible();
+  await app.toasted('登录成功');
   expect(secretsIn(app.logs, ['fresh99', hex_md5('fresh99')])).toEqual([]);
 });
 
@@ -131,7 +131,7 @@ for (const page of [REGISTER, RESET] as const) {
     if (page === REGISTER) await app.frame(page).locator('#chkRegProtocol').check();
     await fill(app, page, { txtmobile: page === REGISTER ? NEW_MOBILE : OWNER.mobile, txtpwd: 'abc1234', txtcode: '000000' });
     await app.frame(page).locator(submitOf[page]).click();
-    await expect(app.toast('验证码错误')).toBeVisible();
+    await app.toasted('验证码错误');
     await expect(app.view(page)).toBeVisible();
     await expect(app.frame(page).locator('#txtcode')).toHaveValue('000000');
   });
@@ -147,7 +147,7 @@ for (const page of [REGISTER, RESET] as const) {
     await app.received(methodOf[page]);
     await submit.click();
     await submit.click();
-    await expect(app.toast('请稍后再试')).toBeVisible();
+    await app.toasted('请稍后再试');
     expect(app.requests(methodOf[page])).toHaveLength(1);
     // Once the reply is in, the form can be sent again.
     await submit.click();

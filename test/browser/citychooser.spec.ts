@@ -2,6 +2,7 @@
 import type { App } from './fixtures.ts';
 import { expect, paramList, test } from './fixtures.ts';
 import { OWNER_DEVICE, loads, watchPages } from './shell-helpers.ts';
+import { fill, OWNER, showHub } from './accounts-helpers.ts';
 
 const CITY_HOSTS = ['package/mainpackage.html', 'activity/mainactivty.html', 'company/company.html', 'user/userlist.html'];
 
@@ -49,15 +50,69 @@ test('a reply without cities stores nothing, offers only cancel and still closes
 });
 
 test('with no city reply within the request time-out the start screen closes anyway', async ({ app }) => {
-  await app.page.clock.install();
+  await app.installClock();
   app.script({ method: 'getservicedcity', delayMs: 120_000, body: { cities: [] }, times: 4 });
   await app.start({ device: OWNER_DEVICE, waitForStart: false });
   await app.received('getservicedcity', 4);
-  // The clock also moves while the test waits between steps, hence the margins.
-  await app.page.clock.runFor(15_000);
+  // The fallback runs from each host's ready step, just before its request.
+  await app.pauseClock();
+  await app.advance(18_000);
   await expect(app.page.locator('body')).not.toHaveAttribute('data-start-screen', 'closed');
-  await app.page.clock.runFor(6_000);
+  await app.advance(2_500);
   await app.startScreenClosed();
+});
+
+test.describe('a failed city read closes the start screen at once', () => {
+  const failures = [
+    { name: 'HTTP status 500', reply: { status: 500, body: { result_code: '1' } } },
+    { name: 'a reply that is not JSON', reply: { raw: '<html>busy</html>' } },
+  ];
+  for (const { name, reply } of failures) {
+    test(name, async ({ app }) => {
+      await app.installClock();
+      app.script({ method: 'getservicedcity', ...reply, times: 4 });
+      await app.start({ device: OWNER_DEVICE, waitForStart: false });
+      await app.received('getservicedcity', 4);
+      // From here the clock stands still: the 20000 ms fallback cannot be what closes it.
+      await app.pauseClock();
+      await expect(app.page.locator('body')).toHaveAttribute('data-start-screen', 'closed', { timeout: 1000 });
+      expect(await app.stored('choosed_city_id')).toBeNull();
+    });
+  }
+});
+
+test.describe('after log out and a new sign-in the headers name the stored city and the owners list follows it', () => {
+  const cases = [
+    { before: { choosed_city_id: '5', choosed_city_name: '南京' }, ownersReload: true },
+    { before: { choosed_city_id: '3', choosed_city_name: '合肥' }, ownersReload: false },
+  ];
+  for (const { before, ownersReload } of cases) {
+    test(`chosen before: ${before.choosed_city_name}`, async ({ app }) => {
+      await app.start({ device: OWNER_DEVICE, store: before });
+      await expect.poll(() => app.stored('token')).toBe(OWNER.token);
+      await expect.poll(() => headerCities(app)).toEqual(Array(4).fill(before.choosed_city_name));
+      await app.received('getuserlist');
+      await showHub(app, 'mine/mine.html');
+      await app.frame('mine/mine.html').locator('#quitlogin_user').click();
+      const LOGIN = '../common/login.html';
+      await expect(app.frame(LOGIN).locator('#btnlogin')).toBeVisible();
+      const ownerLoads = app.requests('getuserlist').length;
+      await fill(app, LOGIN, { txtmobile: OWNER.mobile, txtpwd: OWNER.pwd });
+      await app.frame(LOGIN).locator('#btnlogin').click();
+      await app.toasted('登录成功');
+
+      // First use again: the first served city is stored, and every header shows it.
+      await expect.poll(() => app.stored('choosed_city_id')).toBe('3');
+      await expect.poll(() => headerCities(app)).toEqual(['合肥', '合肥', '合肥', '合肥']);
+      await app.idle();
+      const owners = app.requests('getuserlist').slice(ownerLoads);
+      expect(owners.map((r) => paramList(r))).toEqual(ownersReload ? [['city_id=3', 'rowno=0']] : []);
+      await expect(app.frame('userlist_sub.html').locator('#users_ul > li strong'))
+        .toHaveText(['张先生', '刘女士', '李业主']);
+      expect(paramList(app.requests('getpackagelist').at(-1)!)).toEqual(['rowno=0', 'choosecityid=3']);
+      expect(paramList(app.requests('getcompanylist').at(-1)!)).toEqual(['city_id=3', 'rowno=0']);
+    });
+  }
 });
 
 test('choosing the city already stored (id "3" against the reply\'s 3) does nothing', async ({ app }) => {
@@ -70,7 +125,7 @@ test('choosing the city already stored (id "3" against the reply\'s 3) does noth
   await expect(app.sheet().locator('.rt-sheet-title')).toHaveText('请选择');
   await expect(app.sheet().locator('.rt-sheet-button')).toHaveText(['合肥', '南京', '杭州', '取消']);
   await app.sheet().getByText('合肥').click();
-  await app.page.waitForTimeout(500);
+  await app.idle();
   expect(app.requests('getcompanylist')).toHaveLength(1);
   expect(app.requests('getuserlist')).toHaveLength(1);
   expect(await headerCities(app)).toEqual(['合肥', '合肥', '合肥', '合肥']);
@@ -103,6 +158,6 @@ test('another city updates all four headers and reloads the company and owner li
   expect(paramList(companyReload)).toEqual(['city_id=5', 'rowno=0']);
   expect(paramList(ownerReload)).toEqual(['city_id=5', 'rowno=0']);
   await expect(companies.locator('#company_ul > li h4')).toHaveText([/金陵雅筑/, /宜家佳装饰/]);
-  await app.page.waitForTimeout(300);
+  await app.idle();
   expect(app.requests('getactivitylist')).toHaveLength(activityLoads);
 });

@@ -5,20 +5,22 @@ import { LAUNCH, OWNER_DEVICE, loads, tabItem, watchPages } from './shell-helper
 const SERVER_DOWN = '服务器有点小问题，请稍后再试试吧';
 
 test.describe('a failed server check toasts and quits 3000 ms later, and nothing else starts', () => {
+  // The reply is held back a while, so that the clock stands still before it arrives.
   const failures = [
-    { name: 'HTTP status 500', reply: { method: 'checkServerStatus', status: 500, body: { result_code: '1' } } },
-    { name: 'a reply that is not JSON', reply: { method: 'checkServerStatus', raw: '<html>maintenance</html>' } },
+    { name: 'HTTP status 500', reply: { method: 'checkServerStatus', status: 500, body: { result_code: '1' }, delayMs: 1500 } },
+    { name: 'a reply that is not JSON', reply: { method: 'checkServerStatus', raw: '<html>maintenance</html>', delayMs: 1500 } },
   ];
   for (const { name, reply } of failures) {
     test(name, async ({ app }) => {
-      await app.page.clock.install();
+      await app.installClock();
       app.script(reply);
       await app.start({ waitForStart: false });
-      await expect(app.toast(SERVER_DOWN)).toBeVisible();
-      // The clock also moves while the test waits between steps, hence the margins.
-      await app.page.clock.runFor(2000);
+      await app.received('checkServerStatus');
+      await app.pauseClock();
+      await app.toasted(SERVER_DOWN);
+      await app.advance(2900);
       await expect(app.page.locator('body')).not.toHaveAttribute('data-state', 'quit');
-      await app.page.clock.runFor(1500);
+      await app.advance(200);
       await expect(app.page.locator('body')).toHaveAttribute('data-state', 'quit');
       expect(app.requests('autologin')).toHaveLength(0);
       expect(app.requests('getservicedcity')).toHaveLength(0);
@@ -26,16 +28,18 @@ test.describe('a failed server check toasts and quits 3000 ms later, and nothing
   }
 
   test('no reply within 20000 ms', async ({ app }) => {
-    await app.page.clock.install();
+    await app.installClock();
     app.script({ method: 'checkServerStatus', delayMs: 60_000, body: { result_code: '0' } });
     await app.start({ waitForStart: false });
     await app.received('checkServerStatus');
-    await app.page.clock.runFor(17_000);
-    await expect(app.toast(SERVER_DOWN)).toHaveCount(0);
-    await app.page.clock.runFor(4_000);
-    await expect(app.toast(SERVER_DOWN)).toBeVisible();
+    // The time-out runs from the request; the clock stands still from just after it.
+    await app.pauseClock();
+    await app.advance(19_000);
+    expect(await app.toastHistory()).not.toContain(SERVER_DOWN);
+    await app.advance(1_500);
+    await app.toasted(SERVER_DOWN);
     await expect(app.page.locator('body')).not.toHaveAttribute('data-state', 'quit');
-    await app.page.clock.runFor(3_500);
+    await app.advance(3_000);
     await expect(app.page.locator('body')).toHaveAttribute('data-state', 'quit');
     expect(app.requests('autologin')).toHaveLength(0);
   });
@@ -71,7 +75,7 @@ test.describe('device sign-in', () => {
   test('a refused sign-in toasts the server message and opens the sign-in page', async ({ app }) => {
     app.script({ method: 'autologin', body: { result_code: '2', result_msg: '设备已在别处登录' } });
     await app.start();
-    await expect(app.toast('设备已在别处登录')).toBeVisible();
+    await app.toasted('设备已在别处登录');
     await expect(app.view('common/login.html')).toBeVisible();
     // The packages tab showed without the gate and stays under the sign-in page.
     await expect(app.view('package/mainpackage.html')).toBeVisible();
@@ -100,7 +104,7 @@ test.describe('device sign-in', () => {
     app.script({ method: 'autologin', body: { result_code: '3', result_msg: '账号已停用' } });
     await app.firePage(LAUNCH, 'relogin');
     await app.received('autologin', 2);
-    await expect(app.toast('账号已停用')).toBeVisible();
+    await app.toasted('账号已停用');
     await expect(app.view('common/login.html')).toBeVisible();
   });
 });

@@ -1,6 +1,8 @@
-// The list frame on the articles, companies and owners lists.
+// The list frame on the six lists (one table of lists), then what the
+// articles, companies and owners lists do of their own.
 import type { App } from './fixtures.ts';
 import { expect, paramList, test } from './fixtures.ts';
+import { LIST_STORE, LISTS, rownoOf } from './list-helpers.ts';
 import { LAUNCH, OWNER_DEVICE, tabItem } from './shell-helpers.ts';
 
 const CITY = { choosed_city_id: '3', choosed_city_name: '合肥' };
@@ -11,6 +13,66 @@ async function showArticles(app: App): Promise<void> {
 }
 
 const indicator = (app: App, id: string) => app.frame(id).locator('.pull-indicator');
+
+for (const l of LISTS) {
+  test.describe(`${l.name} list`, () => {
+    const rows = (app: App) => app.frame(l.page).locator(l.rows);
+    const labels = (app: App) => rows(app).locator(l.label);
+    const reply = (...ns: number[]) => ({ method: l.method, body: { result_code: '0', [l.field]: ns.map(l.item) } });
+    const placed = (...ns: number[]) => (l.placement === 'top' ? [...ns].reverse() : ns).map(l.labelText);
+
+    test('pages of rows are placed in order; an empty later page toasts and keeps the counter', async ({ app }) => {
+      app.script(reply(1, 2, 3));
+      await app.start({ device: OWNER_DEVICE, store: LIST_STORE });
+      await l.show(app);
+      await expect(labels(app)).toHaveText(placed(1, 2, 3));
+      app.script(reply(4, 5));
+      await app.pullDown(l.page);
+      await expect(labels(app)).toHaveText(l.placement === 'top' ? [...placed(4, 5), ...placed(1, 2, 3)] : placed(1, 2, 3, 4, 5));
+      app.script({ ...reply(), times: 2 });
+      await app.pullDown(l.page);
+      await app.toasted(l.emptyText);
+      await app.pullDown(l.page);
+      const sent = await app.received(l.method, 4);
+      const s = l.start;
+      expect(sent.map((r) => paramList(r))).toEqual([s, s + 3, s + 5, s + 5].map(l.params));
+      expect(sent.every((r) => r.verb === 'GET' && r.signatureOk)).toBe(true);
+      await expect(rows(app)).toHaveCount(5);
+    });
+
+    test('an empty first page shows nothing and no toast; the next pull asks for the first row again', async ({ app }) => {
+      app.script(reply());
+      await app.start({ device: OWNER_DEVICE, store: LIST_STORE });
+      await l.show(app);
+      await app.received(l.method);
+      await expect(indicator(app, l.page)).toHaveAttribute('data-state', 'idle');
+      await expect(rows(app)).toHaveCount(0);
+      await app.pullDown(l.page);
+      const sent = await app.received(l.method, 2);
+      expect(sent.map(rownoOf)).toEqual([l.start, l.start]);
+      await expect(rows(app)).not.toHaveCount(0);
+      await app.idle();
+      expect(await app.toastHistory()).not.toContain(l.emptyText);
+    });
+
+    test('a transport failure ends the pull-down; the rows stay and the next pull asks for the same rows', async ({ app }) => {
+      await app.start({ device: OWNER_DEVICE, store: LIST_STORE });
+      await l.show(app);
+      await expect(rows(app)).not.toHaveCount(0);
+      const shown = await rows(app).count();
+      app.script({ method: l.method, status: 502, raw: 'bad gateway' });
+      await app.pullDown(l.page);
+      await app.received(l.method, 2);
+      await expect(indicator(app, l.page)).toHaveAttribute('data-state', 'idle');
+      await expect(rows(app)).toHaveCount(shown);
+      await app.idle();
+      expect(await app.toastHistory()).not.toContain(l.emptyText);
+      await app.pullDown(l.page);
+      const sent = await app.received(l.method, 3);
+      expect(sent.slice(1).map(rownoOf)).toEqual([l.start + shown, l.start + shown]);
+    });
+  });
+}
 
 test.describe('articles', () => {
   const rows = (app: App) => app.frame('articles_sub.html').locator('#artilce_ul > li');
@@ -35,24 +97,9 @@ test.describe('articles', () => {
       await app.pullDown('articles_sub.html');
       const sent = await app.received('getarticleist', pull);
       expect(paramList(sent[pull - 1])).toEqual(['type=4', 'rowno=15']);
-      await expect(app.toast('已经没有新的文章了')).toBeVisible();
+      await app.toasted('已经没有新的文章了', pull - 2);
       await expect(rows(app)).toHaveCount(14);
-      await expect(app.toasts()).toHaveCount(0);
     }
-  });
-
-  test('an empty first page shows nothing and no toast; the next pull asks for rowno 1 again', async ({ app }) => {
-    app.script({ method: 'getarticleist', body: { result_code: '0', articles: [] } });
-    await app.start({ device: OWNER_DEVICE });
-    await showArticles(app);
-    await app.received('getarticleist');
-    await expect(indicator(app, 'articles_sub.html')).toHaveAttribute('data-state', 'idle');
-    await expect(rows(app)).toHaveCount(0);
-    await expect(app.toasts()).toHaveCount(0);
-    await app.pullDown('articles_sub.html');
-    const [, again] = await app.received('getarticleist', 2);
-    expect(paramList(again)).toEqual(['type=4', 'rowno=1']);
-    await expect(rows(app)).toHaveCount(10);
   });
 
   test('server texts are shown as text', async ({ app }) => {
@@ -68,34 +115,6 @@ test.describe('articles', () => {
     await expect(row).toContainText('3阅读');
     await expect(row.locator('img, b')).toHaveCount(0);
   });
-});
-
-test.describe('a failed load ends the pull-down; the rows stay and the next pull asks again', () => {
-  const lists = [
-    { name: 'articles', page: 'articles_sub.html', method: 'getarticleist', list: '#artilce_ul', rowno: 'rowno=11' },
-    { name: 'companies', page: 'company_sub.html', method: 'getcompanylist', list: '#company_ul', rowno: 'rowno=3' },
-    { name: 'owners', page: 'userlist_sub.html', method: 'getuserlist', list: '#users_ul', rowno: 'rowno=3' },
-  ];
-  for (const l of lists) {
-    test(l.name, async ({ app }) => {
-      await app.start({ device: OWNER_DEVICE, store: CITY });
-      if (l.name === 'articles') await showArticles(app);
-      else await tabItem(app, l.name === 'companies' ? 'company_icon' : 'user_icon').click();
-      await app.received(l.method);
-      const rows = app.frame(l.page).locator(`${l.list} > li`);
-      const shown = await expect(rows).not.toHaveCount(0).then(() => rows.count());
-      app.script({ method: l.method, status: 502, body: {} });
-      await app.pullDown(l.page);
-      await app.received(l.method, 2);
-      await expect(indicator(app, l.page)).toHaveAttribute('data-state', 'idle');
-      await expect(rows).toHaveCount(shown);
-      await expect(app.toasts()).toHaveCount(0);
-      await app.pullDown(l.page);
-      const sent = await app.received(l.method, 3);
-      expect(paramList(sent[2]).at(-1)).toBe(l.rowno);
-      expect(paramList(sent[1]).at(-1)).toBe(l.rowno);
-    });
-  }
 });
 
 test.describe('companies and owners: rows go to the end, an empty later page toasts, the reload event starts over', () => {
@@ -128,7 +147,7 @@ test.describe('companies and owners: rows go to the end, an empty later page toa
 
       app.script({ method: l.method, body: { [l.field]: [] } });
       await app.pullDown(l.page);
-      await expect(app.toast(l.toast)).toBeVisible();
+      await app.toasted(l.toast);
       await expect(rows).toHaveCount(3);
       app.script({ method: l.method, body: { [l.field]: [] } });
       await app.pullDown(l.page);
@@ -142,18 +161,6 @@ test.describe('companies and owners: rows go to the end, an empty later page toa
       expect(paramList(app.requests(l.method)[4])).toEqual(['city_id=3', 'rowno=0']);
     });
   }
-
-  test('an empty first page shows nothing and no toast', async ({ app }) => {
-    app.script({ method: 'getcompanylist', body: { companies: [] } });
-    await app.start({ device: OWNER_DEVICE, store: CITY });
-    await tabItem(app, 'company_icon').click();
-    await expect(indicator(app, 'company_sub.html')).toHaveAttribute('data-state', 'idle');
-    await expect(app.frame('company_sub.html').locator('#company_ul > li')).toHaveCount(0);
-    await expect(app.toasts()).toHaveCount(0);
-    await app.pullDown('company_sub.html');
-    const [, again] = await app.received('getcompanylist', 2);
-    expect(paramList(again)).toEqual(['city_id=3', 'rowno=0']);
-  });
 });
 
 test.describe('the back key on the company and owner lists asks for a second press, then quits', () => {
@@ -161,9 +168,9 @@ test.describe('the back key on the company and owner lists asks for a second pre
     test(tab, async ({ app }) => {
       await app.start({ device: OWNER_DEVICE, store: CITY });
       await tabItem(app, tab).click();
-      await app.page.waitForTimeout(300);
+      await app.idle();
       await app.backKey();
-      await expect(app.toast('再按一次退出')).toBeVisible();
+      await app.toasted('再按一次退出');
       await app.backKey();
       await expect(app.page.locator('body')).toHaveAttribute('data-state', 'quit');
     });

@@ -31,7 +31,7 @@ test.describe('package list', () => {
     await expect(rows(app).nth(3)).toContainText('所属公司：公司42');
     await expect(rows(app).nth(3)).toContainText('套餐价格：42000元');
     await rows(app).nth(0).click();
-    await app.page.waitForTimeout(300);
+    await app.idle();
     await expect(app.pages('package_show.html')).toHaveCount(0);
   });
 
@@ -72,27 +72,6 @@ test.describe('package list', () => {
     expect(paramList(sent[0])).toEqual(['rowno=0']);
     expect(paramList(sent[sent.length - 1])).toEqual(['rowno=0', 'choosecityid=5']);
     await expect(rows(app)).toHaveCount(10);
-  });
-
-  test('rows of each reply go on top; an empty later page toasts and keeps the counter', async ({ app }) => {
-    const page = (...ids: number[]) => ({ method: 'getpackagelist', body: { result_code: '0', packagelist: ids.map((i) => pkg(i)) } });
-    app.script(page(1, 2, 3));
-    await app.start({ device: OWNER, store: CITY });
-    const names = () => rows(app).locator('h4');
-    await expect(names()).toHaveText(['套餐3', '套餐2', '套餐1']);
-    app.script(page(4, 5));
-    await app.pullDown('package_sub.html');
-    await expect(names()).toHaveText(['套餐5', '套餐4', '套餐3', '套餐2', '套餐1']);
-    app.script({ method: 'getpackagelist', body: { result_code: '0', packagelist: [] }, times: 2 });
-    await app.pullDown('package_sub.html');
-    await expect(app.toast('已经没有新的套餐了')).toBeVisible();
-    await app.pullDown('package_sub.html');
-    const sent = await app.received('getpackagelist', 4);
-    expect(sent.map((r) => paramList(r)[0])).toEqual(['rowno=0', 'rowno=3', 'rowno=5', 'rowno=5']);
-    expect(sent.every((r) => paramList(r)[1] === 'choosecityid=3' && r.signatureOk)).toBe(true);
-    await expect(names()).toHaveCount(5);
-    // A pull is a drag, not a tap on the row under it.
-    await expect(app.pages('package_show.html')).toHaveCount(0);
   });
 
   test('a city change in a host restarts the list from row 0 with the new city', async ({ app }) => {

@@ -27,12 +27,15 @@ test.describe('without a stored token the gated items open the sign-in page and 
       await expect(app.view('common/login.html')).toBeVisible();
       await expect(app.view('company/company.html')).toBeVisible();
       await expect(app.view(TAB_PAGES[item])).toBeHidden();
+      // The tab bar keeps marking the page that shows.
+      await expect(app.frame(LAUNCH).locator('.tab-item.active')).toHaveAttribute('id', 'company_icon');
       await app.closePage('common/login.html');
       // The item is the current one now: a second tap does nothing.
       await tabItem(app, item).click();
-      await app.page.waitForTimeout(300);
+      await app.idle();
       await expect(app.pages('common/login.html')).toHaveCount(0);
       await expect(app.view('company/company.html')).toBeVisible();
+      await expect(app.frame(LAUNCH).locator('.tab-item.active')).toHaveAttribute('id', 'company_icon');
     });
   }
 });
@@ -44,6 +47,7 @@ test('a first tap on the packages item runs the gate although its page shows', a
   await app.closePage('common/login.html');
   await tabItem(app, 'message_icon').click();
   await expect(app.view('common/login.html')).toBeVisible();
+  await expect(tabItem(app, 'message_icon')).toHaveClass(/active/);
 });
 
 test('with a stored token the gate passes even when this start\'s device sign-in failed', async ({ app }) => {
@@ -77,7 +81,7 @@ test('choosing the activities item sends "refreshelist", relayed as "refreshlist
   await expect.poll(() => refreshlistCount(app)).toBe(1);
   await tabItem(app, 'activity_icon').click();
   await tabItem(app, 'activity_icon').click();
-  await app.page.waitForTimeout(300);
+  await app.idle();
   expect(await refreshlistCount(app)).toBe(1);
   await tabItem(app, 'company_icon').click();
   await tabItem(app, 'activity_icon').click();

@@ -16,11 +16,10 @@ async function pageExtras(app: App, id: string): Promise<Record<string, unknown>
 
 /** Loads a hub on a paused clock; returns once its ready step has run. */
 async function hubOnPausedClock(app: App, hub: Hub, name: string): Promise<void> {
-  const now = await app.page.evaluate(() => Date.now());
-  await app.page.clock.pauseAt(now + 1000);
+  await app.pauseClock();
   await showHub(app, hub);
   await expect.poll(async () => {
-    await app.page.clock.runFor(10);
+    await app.advance(10);
     return app.frame(hub).locator('#userName').textContent();
   }).toBe(name);
 }
@@ -40,7 +39,7 @@ test.describe('counters', () => {
   ];
   for (const { hub, device, name, reply, counts } of cases) {
     test(`${hub}${reply ? ` with ${JSON.stringify(reply)}` : ''}: "0" until 5000 ms after ready, then the reply`, async ({ app }) => {
-      await app.page.clock.install();
+      await app.installClock();
       await app.start({ device });
       await expect.poll(() => app.stored('token')).not.toBeNull();
       // Both hubs are tab pages from the start: only the one under test may ask.
@@ -50,10 +49,10 @@ test.describe('counters', () => {
       if (reply) app.script({ method: 'getminecount', body: reply });
       await hubOnPausedClock(app, hub, name);
       const frame = app.frame(hub);
-      await app.page.clock.runFor(4800);
+      await app.advance(4800);
       for (const id of Object.keys(counts)) await expect(frame.locator(`#${id}`)).toHaveText('0');
       expect(app.requests('getminecount')).toHaveLength(before);
-      await app.page.clock.runFor(300);
+      await app.advance(300);
       const [request] = (await app.received('getminecount', before + 1)).slice(before);
       expect(request.signatureOk).toBe(true);
       expect(request.params).toContainEqual(['token', hub === OWNER_HUB ? OWNER.token : STAFF.token]);
@@ -109,6 +108,8 @@ test.describe('entries', () => {
   ];
   for (const hub of [OWNER_HUB, STAFF_HUB] as const) {
     test(`${hub}: every entry opens its page with its extras, and the page goes back`, async ({ app }) => {
+      // Sixteen pages open and close in turn.
+      test.slow();
       await app.start({ device: hub === OWNER_HUB ? 'DEV-OWNER-DEVICE' : 'DEV-STAFF-DEVICE' });
       await expect.poll(() => app.stored('user_id')).not.toBeNull();
       await showHub(app, hub);
@@ -173,7 +174,7 @@ test('a refused log out toasts "退出当前账户失败" and keeps the session'
   await showHub(app, OWNER_HUB);
   app.script({ method: 'loginApp.do?quitlogin', body: { result_code: '1', result_msg: '退出失败' } });
   await app.frame(OWNER_HUB).locator('#quitlogin_user').click();
-  await expect(app.toast('退出当前账户失败')).toBeVisible();
+  await app.toasted('退出当前账户失败');
   expect(await app.stored('token')).toBe(OWNER.token);
   expect(await app.stored('choosed_city_id')).not.toBeNull();
   await expect(app.pages('../common/login.html')).toHaveCount(0);
@@ -183,7 +184,7 @@ test('the bell shows the notice board; the back key asks for a second press', as
   await app.start({ device: 'DEV-OWNER-DEVICE' });
   await showHub(app, OWNER_HUB);
   await app.backKey();
-  await expect(app.toast('再按一次退出')).toBeVisible();
+  await app.toasted('再按一次退出');
   test.skip(await app.pages('common/notice.html').count() === 0, 'the launch page preloads the notice board');
   await app.frame(OWNER_HUB).locator('#lefticon').click();
   await expect(app.view('common/notice.html')).toBeVisible();
@@ -198,10 +199,33 @@ test('log out and sign in again as staff: the staff hub shows the new user', asy
   await login.locator('#txtmobile').fill(STAFF.mobile);
   await login.locator('#txtpwd').fill(STAFF.pwd);
   await login.locator('#btnlogin').click();
-  await expect(app.toast('登录成功')).toBeVisible();
+  await app.toasted('登录成功');
   await expect(app.pages('../common/login.html')).toHaveCount(0);
   await expect(app.frame(STAFF_HUB).locator('#userName')).toHaveText(STAFF.name);
   await expect(app.frame(STAFF_HUB).locator('#companyName')).toHaveText('美居装饰');
   expect(app.double.state.devices['DEV-OWNER-DEVICE']).toBe('88');
   await openFromLaunch(app, 'common/login.html');
+});
+
+test.describe('log out is one request in flight', () => {
+  for (const [hub, device, button] of [[OWNER_HUB, 'DEV-OWNER-DEVICE', '#quitlogin_user'],
+    [STAFF_HUB, 'DEV-STAFF-DEVICE', '#quitlogin_company']] as const) {
+    test(`${hub}: a triple tap sends one "loginApp.do?quitlogin"; after the reply it can be sent again`, async ({ app }) => {
+      await app.start({ device });
+      await expect.poll(() => app.stored('token')).not.toBeNull();
+      await showHub(app, hub);
+      app.script({ method: 'loginApp.do?quitlogin', delayMs: 1500, body: { result_code: '1', result_msg: '退出失败' } });
+      const quit = app.frame(hub).locator(button);
+      // Three taps in one go, all before any reply can come back.
+      await quit.evaluate((el) => { for (let i = 0; i < 3; i++) el.dispatchEvent(new MouseEvent('click', { bubbles: true })); });
+      await app.received('loginApp.do?quitlogin');
+      await app.toasted('退出当前账户失败');
+      await app.idle();
+      expect(app.requests('loginApp.do?quitlogin')).toHaveLength(1);
+      await expect(quit).toBeEnabled();
+      await quit.click();
+      await app.received('loginApp.do?quitlogin', 2);
+      await expect(app.view('../common/login.html')).toBeVisible();
+    });
+  }
 });
