@@ -71,6 +71,9 @@ function openActivity(cell: Element): void {
 
 onPageEvent('loadmyactivity', () => loadmyactivity());
 
+// The edit form lives with this page: it goes when this page goes.
+window.addEventListener('pagehide', () => editPage?.close());
+
 onRuntimeReady(() => {
   loadmyactivity();
   onTap(byId('btnadd'), () => {

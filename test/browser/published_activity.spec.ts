@@ -110,5 +110,10 @@ test.describe('my activities', () => {
     await expect(edit.locator('#txtTitle')).toHaveValue('小区团购：全屋净水设备');
     expect(app.requests('getactivityinfo').map((r) => paramList(r))).toEqual([['id=501'], ['id=502']]);
     await expect(app.pages('edit_activity.html')).toHaveCount(1);
+    // Back on my activities closes it, and the edit form with it.
+    await app.backKey();
+    await app.frame('published_activity.html').locator('.action-back').click();
+    await expect(app.pages('published_activity.html')).toHaveCount(0);
+    await expect(app.pages('edit_activity.html')).toHaveCount(0);
   });
 });
