@@ -17,6 +17,7 @@ const MEASURES: Promise<{ measure: Measure }>[] = [
   import('./measures/activity.ts'),
   import('./measures/memory.ts'),
   import('./measures/slow.ts'),
+  import('./measures/portal.ts'),
   import('./measures/publishing.ts'),
 ];
 

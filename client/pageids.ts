@@ -52,6 +52,20 @@ export const PAGES = {
   editActivity: 'edit_activity.html',
   /** The sign-in page as the hubs reach it after log out. */
   loginFromHub: '../common/login.html',
+
+  // The project-service portal: the homes the start page (views/main.html)
+  // attaches, and the employee tools, opened from views/empportal/.
+  empHome: 'empMain.html',
+  empHomeAddress: 'empportal/empMain.html',
+  custHome: 'custMain.html',
+  custHomeAddress: 'custportal/custMain.html',
+  reserveTool: 'reserveMain.html',
+  trackTool: 'trackMain.html',
+  drawTool: 'drawMain.html',
+  projTool: 'projMain.html',
+  audiTool: 'audiMain.html',
+  paybackTool: 'paybackMain.html',
+  pkgTool: 'pkgMain.html',
 } as const;
 
 export type PageName = keyof typeof PAGES;

@@ -9,7 +9,7 @@ import { median, type BenchContext, type Figure } from '../context.ts';
 import { startApp, startFloor, writeFloorPages } from '../startup.ts';
 
 const START_TARGET = 1.5;
-const PAGE_BYTES_TARGET = 60 * 1024;
+export const PAGE_BYTES_TARGET = 60 * 1024;
 
 async function startOnce(context: BenchContext): Promise<{ ms: number; views: number }> {
   const start = await startApp(context);
@@ -23,7 +23,7 @@ async function floorOnce(context: BenchContext, views: number): Promise<number> 
   return floor.shownMs;
 }
 
-function htmlFiles(dir: string): string[] {
+export function htmlFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const full = join(dir, name);
     if (statSync(full).isDirectory()) return htmlFiles(full);

@@ -13,6 +13,10 @@ registerEndpoint('loginApp.do', loginEndpoint);
 import { directoryMethods } from './methods/directory.ts';
 
 registerMethods(directoryMethods);
+import { customerAppEndpoint, portalLoginEndpoint } from './methods/portal.ts';
+
+registerEndpoint('loginApp.do', portalLoginEndpoint);
+registerEndpoint('customerApp.do', customerAppEndpoint);
 import { publishingMethods } from './methods/publishing.ts';
 
 registerMethods(publishingMethods);
