@@ -1,14 +1,13 @@
 import type { FrameLocator } from '@playwright/test';
 import { expect, test, paramList, type App } from './fixtures.ts';
 import {
-  FULL_TEXTS, OWNER, OWNER_STORE, REQUIRED_SLOTS, cancelPick, fillSlots, fillTexts, highestQuality, openMyActivities,
-  pick, pictureFile, sentPicture,
+  FULL_TEXTS, REQUIRED_SLOTS, bootMyActivities, cancelPick, fillSlots, fillTexts, highestQuality,
+  pick, pictureFile, replies, sentPicture,
 } from './publishing-helpers.ts';
 
 /** The new form as my activities opens it. */
 async function newForm(app: App): Promise<FrameLocator> {
-  await app.start({ device: OWNER, store: OWNER_STORE });
-  const mine = await openMyActivities(app);
+  const mine = await bootMyActivities(app);
   await mine.locator('#btnadd').click();
   const form = app.frame('add_activity.html');
   await expect(form.locator('#btnadd')).toBeVisible();
@@ -51,10 +50,9 @@ test.describe('picture slots', () => {
       ['#btnuploadcover', '取消选择图片']] as const) {
       await cancelPick(app, form, button);
       await expect(form.locator(button)).toBeVisible();
-      if (toast) await expect(app.toast(toast)).toBeVisible();
-      else await expect(app.toast('取消选择图片')).toHaveCount(0);
+      await app.idle();
+      expect(await app.toastHistory(), button).toEqual(toast ? [toast] : []);
     }
-    await expect(app.toasts()).toHaveCount(1);
     expect(app.requests('uploadimg')).toHaveLength(0);
   });
 
@@ -72,6 +70,7 @@ test.describe('picture slots', () => {
 
   test('of two picks of one slot the later one decides, even when the earlier reply comes last', async ({ app }) => {
     const form = await newForm(app);
+    const uploaded = replies(app, 'uploadimg');
     app.script({ method: 'uploadimg', delayMs: 1500, body: { result_code: '0', path: 'upload/img/first.jpg' } });
     await pick(app, form, '#btnuploadcover', pictureFile(960, 540));
     await app.received('uploadimg');
@@ -80,9 +79,9 @@ test.describe('picture slots', () => {
     await expect(form.locator('#cover_img0')).toHaveValue(/^upload\/img\/\d+-1\.jpg$/);
     const kept = await form.locator('#cover_img0').inputValue();
     // The first reply arrives and is dropped; the preview still shows the second picture.
-    await expect.poll(() => app.double.unusedScripts().length).toBe(0);
-    await app.page.waitForTimeout(1700);
+    await uploaded(2);
     await expect(form.locator('#cover_img0')).toHaveValue(kept);
+    expect(kept).not.toBe('upload/img/first.jpg');
     await expect(form.locator('#cover_img')).toHaveAttribute('src', sentPicture(second).dataUrl);
   });
 
@@ -106,7 +105,7 @@ test.describe('picture slots', () => {
 
       app.script(reply);
       await pick(app, form, '#logo_img', pictureFile(300, 300));
-      await expect(app.toast(toast)).toHaveCount(2);
+      await app.toasted(toast, 2);
       await expect(form.locator('#logo_img0')).toHaveValue(stored);
       await expect(form.locator('#logo_img')).toHaveAttribute('src', new RegExp(`/${stored}$`));
       await expect(form.locator('#btnuploadlogo')).toBeHidden();
@@ -118,7 +117,7 @@ test.describe('picture slots', () => {
     await pick(app, form, '#btnuploadcover', { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
     await expect(form.locator('#cover_img')).toBeVisible();
     await expect(form.locator('#btnuploadcover')).toBeHidden();
-    await app.page.waitForTimeout(300);
+    await app.idle();
     expect(app.requests('uploadimg')).toHaveLength(0);
     await pick(app, form, '#cover_img', pictureFile(300, 300));
     await expect(form.locator('#cover_img0')).toHaveValue(/^upload\/img\//);
@@ -166,17 +165,20 @@ test.describe('new activity form', () => {
       ['活动图片不能为空', () => fillSlots(app, form, ['btnuploadactivity'])],
       ['活动详情不能为空', () => fillTexts(form, { textcontent: FULL_TEXTS.textcontent })],
     ];
-    for (const [toast, fix] of steps) {
+    for (const [i, [toast, fix]] of steps.entries()) {
       await form.locator('#btnadd').click();
-      await expect(app.toasts().last()).toHaveText(toast);
+      await app.toasted(toast);
+      expect(await app.toastHistory()).toEqual(steps.slice(0, i + 1).map(([t]) => t));
       await fix();
     }
+    await app.idle();
     expect(app.requests('editactivity')).toHaveLength(0);
     // No place picture: saved with location_img empty.
     await form.locator('#btnadd').click();
     await expect(app.toast('新增活动成功')).toBeVisible();
     const [sent] = await app.received('editactivity');
     expect(paramList(sent)).toContain('location_img=');
+    expect(await app.toastHistory()).toEqual([...steps.map(([t]) => t), '新增活动成功']);
   });
 
   test('sends every field in the request\'s order, an empty deadline empty and unionid last without a value; no refresh', async ({ app }) => {
@@ -202,15 +204,14 @@ test.describe('new activity form', () => {
       'unionid=',
     ]);
     await expect(app.pages('add_activity.html')).toHaveCount(0);
-    await app.page.waitForTimeout(200);
+    await app.idle();
     expect(await standIn.locator('body').getAttribute('data-refreshed')).toBeNull();
     const created = app.double.state.userActivities.at(-1)!;
     expect(created).toMatchObject({ owner_id: '57', status: 0, unionid: '', deadline_time: '', cover, images: image });
   });
 
   test('opened from an alliance\'s list: unionid goes last, the list gets refresh, then my activities reloads', async ({ app }) => {
-    await app.start({ device: OWNER, store: OWNER_STORE });
-    const mine = await openMyActivities(app);
+    const mine = await bootMyActivities(app);
     await app.openFromLaunch({ url: 'union/activityunion.html', id: 'activityunionlist.html' });
     await expect(app.view('activityunionlist.html')).toBeVisible();
     const record = (name: string) => `window.addEventListener('${name}', () => { (window.top.__heard ??= []).push('${name}'); });`;
@@ -241,7 +242,8 @@ test.describe('new activity form', () => {
     await form.locator('#btnadd').click();
     await expect(form.locator('#btnadd')).toBeDisabled();
     await form.locator('#btnadd').dispatchEvent('click');
-    await expect(app.toast('活动标题重复')).toBeVisible();
+    await app.toasted('活动标题重复');
+    await app.idle();
     expect(app.requests('editactivity')).toHaveLength(1);
     await expect(form.locator('#btnadd')).toBeEnabled();
     for (const [id, value] of Object.entries(FULL_TEXTS)) await expect(form.locator(`#${id}`)).toHaveValue(value);
@@ -253,7 +255,9 @@ test.describe('new activity form', () => {
     await app.received('editactivity', 2);
     await expect(form.locator('#btnadd')).toBeEnabled();
     await form.locator('#btnadd').click();
-    await expect(app.toast('新增活动成功')).toBeVisible();
+    await app.toasted('新增活动成功');
+    // The failed save showed nothing.
+    expect(await app.toastHistory()).toEqual(['活动标题重复', '新增活动成功']);
   });
 
   test('a save while a picture uploads: a missing poster fails its own check, a replaced picture waits', async ({ app }) => {
@@ -271,7 +275,8 @@ test.describe('new activity form', () => {
     await pick(app, form, '#btnuploadmap', pictureFile(300, 300));
     await app.received('uploadimg', 4);
     await form.locator('#btnadd').click();
-    await expect(app.toast('图片正在上传，请稍后')).toBeVisible();
+    await app.toasted('图片正在上传，请稍后');
+    await app.idle();
     expect(app.requests('editactivity')).toHaveLength(0);
     await expect(form.locator('#map_img0')).toHaveValue('upload/img/slow-map.jpg');
     await form.locator('#btnadd').click();

@@ -1,11 +1,10 @@
 import type { FrameLocator } from '@playwright/test';
 import { expect, test, paramList, type App } from './fixtures.ts';
-import { OWNER, OWNER_STORE, STAFF, STAFF_STORE, openMyActivities, pick, pictureFile } from './publishing-helpers.ts';
+import { STAFF, STAFF_STORE, bootMyActivities, pick, pictureFile, replies } from './publishing-helpers.ts';
 
 /** My activities with the owner's two activities, and the preloaded edit form. */
 async function myActivities(app: App): Promise<{ mine: FrameLocator; edit: FrameLocator }> {
-  await app.start({ device: OWNER, store: OWNER_STORE });
-  const mine = await openMyActivities(app);
+  const mine = await bootMyActivities(app);
   await expect(mine.locator('#activity_ul > li')).toHaveCount(2);
   await expect(app.pages('edit_activity.html')).toHaveCount(1);
   return { mine, edit: app.frame('edit_activity.html') };
@@ -74,7 +73,8 @@ test.describe('edit activity form', () => {
     }
     await expect(edit.locator('.btn-upload:visible')).toHaveCount(4);
     await edit.locator('#btnadd').click();
-    await expect(app.toast('活动信息正在加载，请稍后')).toBeVisible();
+    await app.toasted('活动信息正在加载，请稍后');
+    await app.idle();
     expect(app.requests('editactivity')).toHaveLength(0);
 
     // The prefill fills only the pictures the record carries; the others stay empty.
@@ -89,6 +89,7 @@ test.describe('edit activity form', () => {
 
   test('two cells tapped in turn show the last one\'s data; an older prefill arriving late is ignored', async ({ app }) => {
     const { mine, edit } = await myActivities(app);
+    const prefills = replies(app, 'getactivityinfo');
     app.script({ method: 'getactivityinfo', where: { id: '501' }, delayMs: 1500, body: {
       result_code: '0', title: '迟到的旧活动', activity_starttime: '2020-01-01', activity_endtime: '2020-01-02', deadline_time: '',
       fee: '1', location: '旧地址', organizer: '旧主办方', content: '旧', cover: 'upload/mine/old.jpg', location_img: 'upload/mine/old.jpg',
@@ -98,8 +99,7 @@ test.describe('edit activity form', () => {
     await app.backKey();
     await mine.locator('#li_502').click();
     await expect(edit.locator('#txtTitle')).toHaveValue('小区团购：全屋净水设备');
-    await expect.poll(() => app.double.unusedScripts().length).toBe(0);
-    await app.page.waitForTimeout(1800);
+    await prefills(2);
     await expect(edit.locator('#txtTitle')).toHaveValue('小区团购：全屋净水设备');
     await expect(edit.locator('#cover_img0')).toHaveValue('upload/mine/cover-502.jpg');
     await expect(edit.locator('#map_img0')).toHaveValue('');
@@ -144,8 +144,7 @@ test.describe('edit activity form', () => {
 });
 
 test('the staff member sees the one activity of their own', async ({ app }) => {
-  await app.start({ device: STAFF, store: STAFF_STORE });
-  const mine = await openMyActivities(app);
+  const mine = await bootMyActivities(app, STAFF, STAFF_STORE);
   await expect(mine.locator('.activity-title .ellipsis')).toHaveText(['美居装饰设计沙龙']);
   await expect(mine.locator('.activity-status')).toHaveText(['已发布']);
 });

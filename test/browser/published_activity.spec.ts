@@ -1,5 +1,5 @@
 import { expect, test, paramList } from './fixtures.ts';
-import { FULL_TEXTS, OWNER, OWNER_STORE, REQUIRED_SLOTS, fillSlots, fillTexts, openMyActivities } from './publishing-helpers.ts';
+import { FULL_TEXTS, REQUIRED_SLOTS, bootMyActivities, fillSlots, fillTexts } from './publishing-helpers.ts';
 
 const activity = (id: number, status: unknown, title = `活动${id}`) => ({
   id, cover: `upload/mine/c${id}.jpg`, status, title, starttime: '2027-05-01', endtime: '2027-05-02',
@@ -8,7 +8,6 @@ const activity = (id: number, status: unknown, title = `活动${id}`) => ({
 
 test.describe('my activities', () => {
   test('draws the owner\'s activities in reply order with their state, as text', async ({ app }) => {
-    await app.start({ device: OWNER, store: OWNER_STORE });
     app.script({
       method: 'getmyactivities',
       body: {
@@ -18,7 +17,7 @@ test.describe('my activities', () => {
         ]),
       },
     });
-    const page = await openMyActivities(app);
+    const page = await bootMyActivities(app);
     const [sent] = app.requests('getmyactivities');
     expect(sent.verb).toBe('GET');
     expect(paramList(sent)).toEqual(['token=tk-owner-57']);
@@ -35,22 +34,20 @@ test.describe('my activities', () => {
   });
 
   test('the development owner sees two activities, one not yet published', async ({ app }) => {
-    await app.start({ device: OWNER, store: OWNER_STORE });
-    const page = await openMyActivities(app);
+    const page = await bootMyActivities(app);
     await expect(page.locator('#activity_ul .activity-title .ellipsis'))
       .toHaveText(['业主交流会：老房翻新经验分享', '小区团购：全屋净水设备']);
     await expect(page.locator('.activity-status')).toHaveText(['已发布', '未发布']);
   });
 
   test('a failed reload leaves the list as it was; loadmyactivity reloads it', async ({ app }) => {
-    await app.start({ device: OWNER, store: OWNER_STORE });
-    const page = await openMyActivities(app);
+    const page = await bootMyActivities(app);
     await expect(page.locator('#activity_ul > li')).toHaveCount(2);
     await expect(page.locator('#activity_loading')).toBeHidden();
     app.script({ method: 'getmyactivities', status: 500, body: {} });
     await app.firePage('published_activity.html', 'loadmyactivity', {});
     await app.received('getmyactivities', 2);
-    await page.locator('body').evaluate(() => new Promise((done) => setTimeout(done, 200)));
+    await app.idle();
     await expect(page.locator('#activity_ul > li')).toHaveCount(2);
     app.double.state.userActivities = app.double.state.userActivities.filter((a) => a.id !== 502);
     await app.firePage('published_activity.html', 'loadmyactivity', {});
@@ -58,9 +55,8 @@ test.describe('my activities', () => {
   });
 
   test('none: the toast and no list; the first save brings the list back, each activity once', async ({ app }) => {
-    await app.start({ device: OWNER, store: OWNER_STORE });
     app.double.state.userActivities = [];
-    const page = await openMyActivities(app);
+    const page = await bootMyActivities(app);
     await expect(app.toast('还没有创建活动，赶快去创建一个吧')).toBeVisible();
     await expect(page.locator('#activity_ul')).toBeHidden();
 
@@ -79,8 +75,7 @@ test.describe('my activities', () => {
   });
 
   test('the plus opens the new form once; a second tap shows the open one', async ({ app }) => {
-    await app.start({ device: OWNER, store: OWNER_STORE });
-    const page = await openMyActivities(app);
+    const page = await bootMyActivities(app);
     await page.locator('#btnadd').click();
     await expect(app.view('add_activity.html')).toBeVisible();
     await expect(app.frame('add_activity.html').locator('h1.title')).toHaveText('新增活动');
@@ -95,8 +90,7 @@ test.describe('my activities', () => {
   });
 
   test('a cell (or its bars icon) opens the preloaded edit form with that activity; the last tapped wins', async ({ app }) => {
-    await app.start({ device: OWNER, store: OWNER_STORE });
-    const page = await openMyActivities(app);
+    const page = await bootMyActivities(app);
     await expect(app.pages('edit_activity.html')).toHaveCount(1);
     await expect(app.view('edit_activity.html')).toBeHidden();
     await page.locator('#li_501').click();

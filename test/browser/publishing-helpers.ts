@@ -75,11 +75,28 @@ export function highestQuality(bytes: Buffer): boolean {
   return tables > 0;
 }
 
-/** Opens my activities as the hubs do and waits for its first load. */
-export async function openMyActivities(app: App): Promise<FrameLocator> {
-  await app.openFromLaunch({ url: 'mine/published_activity.html', id: 'published_activity.html' });
+/** Starts the app signed in (the owner unless told) straight into my activities, after its first load. */
+export async function bootMyActivities(app: App, device = OWNER, store = OWNER_STORE): Promise<FrameLocator> {
+  const page = await app.boot({ page: 'mine/published_activity.html', id: 'published_activity.html', device, store });
   await app.received('getmyactivities');
-  return app.frame('published_activity.html');
+  return page;
+}
+
+/**
+ * Counts the finished replies of a method from now on; the returned wait
+ * resolves once `count` of them have arrived and the pages have handled them.
+ */
+export function replies(app: App, method: string): (count: number) => Promise<void> {
+  let finished = 0;
+  const note = (request: { url(): string }): void => {
+    if (request.url().includes(`/appServ.do?${method}`)) finished += 1;
+  };
+  app.page.on('requestfinished', note);
+  app.page.on('requestfailed', note);
+  return async (count) => {
+    await expect.poll(() => finished, { message: `replies of ${method}` }).toBeGreaterThanOrEqual(count);
+    await app.idle();
+  };
 }
 
 export interface FormTexts {
