@@ -43,19 +43,22 @@ export async function seededPhone(context: BenchContext): Promise<BrowserContext
   return phone;
 }
 
-/** A seeded phone with the double reset, the app started and its start screen closed; `watch` runs in every frame. */
-export async function startedPhone(context: BenchContext, watch?: string): Promise<Page> {
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * The seeded phone with a watch script in every frame, started against a
+ * double back at its fixtures: returns once the start screen has closed.
+ */
+export async function startedPhone(context: BenchContext, watch: string): Promise<Page> {
   const phone = await seededPhone(context);
-  if (watch) await phone.addInitScript(watch);
+  await phone.addInitScript(watch);
   const page = await phone.newPage();
   context.dev.double.reset();
   await page.goto(context.dev.url);
   await page.waitForFunction(() => document.body.dataset.startScreen === 'closed', null, { timeout: 30_000 });
   return page;
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }

@@ -50,6 +50,13 @@ export const PAGES = {
   /** My activities and the two activity forms it opens (views/mine/). */
   addActivity: 'add_activity.html',
   editActivity: 'edit_activity.html',
+
+  // The alliance pages, opened from pages of views/union/.
+  unionDetail: 'unionmemberlist.html',
+  unionMembers: 'unionmember.html',
+  unionActivities: 'activityunionlist.html',
+  unionCoupons: 'unioncouponlist.html',
+
   /** The sign-in page as the hubs reach it after log out. */
   loginFromHub: '../common/login.html',
 
@@ -66,6 +73,11 @@ export const PAGES = {
   audiTool: 'audiMain.html',
   paybackTool: 'paybackMain.html',
   pkgTool: 'pkgMain.html',
+  // Articles and companies: the one reused article detail, the company
+  // detail, and the package viewer as the company detail reaches it.
+  articleDetail: 'article_detail.html',
+  companyDetail: 'company_detail.html',
+  packageViewerFromCompany: '../package/package_show.html',
 } as const;
 
 export type PageName = keyof typeof PAGES;

@@ -13,10 +13,22 @@ registerEndpoint('loginApp.do', loginEndpoint);
 import { directoryMethods } from './methods/directory.ts';
 
 registerMethods(directoryMethods);
+import { allianceMethods, unioncouponEndpoint, unionEndpoint, unionmemberEndpoint } from './methods/alliance.ts';
+
+registerMethods(allianceMethods);
+registerEndpoint('unioncouponController.do', unioncouponEndpoint);
+registerEndpoint('unionController.do', unionEndpoint);
+registerEndpoint('unionmemberController.do', unionmemberEndpoint);
 import { customerAppEndpoint, portalLoginEndpoint } from './methods/portal.ts';
 
 registerEndpoint('loginApp.do', portalLoginEndpoint);
 registerEndpoint('customerApp.do', customerAppEndpoint);
+import { articleMethods } from './methods/articles.ts';
+
+registerMethods(articleMethods);
+import { companyMethods } from './methods/companies.ts';
+
+registerMethods(companyMethods);
 import { publishingMethods } from './methods/publishing.ts';
 
 registerMethods(publishingMethods);

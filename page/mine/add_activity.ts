@@ -9,9 +9,6 @@ import { firePageEvent, getPage, onRuntimeReady, pageExtras, type WebviewHandle 
 import { back, init } from '../../platform/ui/init.ts';
 import { ActivityForm } from './activity_form.ts';
 
-/** The alliance's activity list, told to reload after a save when it was open at ready. */
-const ACTIVITY_UNION_LIST = 'activityunionlist.html';
-
 /** The alliance the activity is created for; empty when opened from my activities. */
 let unionid = '';
 /** The alliance's activity list as found when the form became ready. */
@@ -32,6 +29,6 @@ init();
 
 onRuntimeReady(() => {
   unionid = text(pageExtras().unionid);
-  unionList = getPage(ACTIVITY_UNION_LIST);
+  unionList = getPage(PAGES.unionActivities);
   form.ready();
 });
