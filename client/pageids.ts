@@ -63,6 +63,13 @@ export const PAGES = {
   audiTool: 'audiMain.html',
   paybackTool: 'paybackMain.html',
   pkgTool: 'pkgMain.html',
+
+  // The employee tools' pages for one customer, opened from the tool lists.
+  audiDetail: 'audiDetail.html',
+  drawDetail: 'drawDetail.html',
+  paybackDetail: 'paybackDetail.html',
+  trackDetail: 'trackDetail.html',
+  projDetail: 'projDetail.html',
 } as const;
 
 export type PageName = keyof typeof PAGES;

@@ -13,7 +13,13 @@ registerEndpoint('loginApp.do', loginEndpoint);
 import { directoryMethods } from './methods/directory.ts';
 
 registerMethods(directoryMethods);
-import { customerAppEndpoint, portalLoginEndpoint } from './methods/portal.ts';
+import {
+  audiAppEndpoint, customerAppEndpoint, designpaperAppEndpoint, paybackAppEndpoint, portalLoginEndpoint, workitemAppEndpoint,
+} from './methods/portal.ts';
 
 registerEndpoint('loginApp.do', portalLoginEndpoint);
 registerEndpoint('customerApp.do', customerAppEndpoint);
+registerEndpoint('workitemApp.do', workitemAppEndpoint);
+registerEndpoint('audiApp.do', audiAppEndpoint);
+registerEndpoint('paybackApp.do', paybackAppEndpoint);
+registerEndpoint('designpaperApp.do', designpaperAppEndpoint);

@@ -136,3 +136,94 @@ export function setupPullRefresh(container: HTMLElement, options: PullDownOption
   instances.set(container, api);
   return api;
 }
+
+// Pull-up loading at the end of a scroll area: when the end of the list
+// comes into view, or the list is dragged up at its end, the loader runs
+// under "正在加载..." at the bottom. Never while a load runs; once the
+// loader ends it with `noMore`, the area shows "没有更多数据了" and asks no more.
+
+export interface PullUpOptions {
+  contentrefresh?: string;
+  contentnomore?: string;
+  callback: () => void;
+}
+
+export interface PullUp {
+  /** Ends the running load; `noMore` marks the end of the list for good. */
+  endPullupToRefresh(noMore?: boolean): void;
+  /** Starts a load as if the end had come into view. */
+  pullupLoading(): void;
+  isLoading(): boolean;
+}
+
+const DRAG_UP = 40;
+const pullUps = new WeakMap<Element, PullUp>();
+
+export function pullUpOf(container: Element): PullUp | undefined {
+  return pullUps.get(container);
+}
+
+export function setupPullUp(container: HTMLElement, options: PullUpOptions): PullUp {
+  const texts = { refresh: options.contentrefresh ?? '正在加载...', nomore: options.contentnomore ?? '没有更多数据了' };
+  container.classList.add('pull-scroll');
+  const bottom = document.createElement('div');
+  bottom.className = 'pullup-indicator';
+  bottom.setAttribute('aria-live', 'polite');
+  const spinner = document.createElement('span');
+  spinner.className = 'pull-spinner';
+  const label = document.createElement('span');
+  label.className = 'pull-label';
+  bottom.append(spinner, label);
+  container.append(bottom);
+
+  let loading = false;
+  let finished = false;
+  const show = (state: 'idle' | 'loading' | 'nomore'): void => {
+    bottom.dataset.state = state;
+    label.textContent = state === 'loading' ? texts.refresh : state === 'nomore' ? texts.nomore : '';
+  };
+  show('idle');
+
+  const start = (): void => {
+    if (loading || finished) return;
+    loading = true;
+    show('loading');
+    options.callback();
+  };
+
+  // The end coming into view (not while it stays in view).
+  let inView = false;
+  if (typeof IntersectionObserver !== 'undefined') {
+    new IntersectionObserver((entries) => {
+      const seen = entries.some((entry) => entry.isIntersecting);
+      if (seen && !inView) start();
+      inView = seen;
+    }, { root: container }).observe(bottom);
+  }
+
+  // A drag upwards while the area is scrolled to its end.
+  let startY: number | null = null;
+  const atEnd = (): boolean => container.scrollTop + container.clientHeight >= container.scrollHeight - 2;
+  const begin = (y: number): void => { startY = y; };
+  const end = (y: number): void => {
+    if (startY !== null && startY - y >= DRAG_UP && atEnd()) start();
+    startY = null;
+  };
+  container.addEventListener('pointerdown', (e) => { if (e.pointerType === 'mouse') begin(e.clientY); });
+  window.addEventListener('pointerup', (e) => { if (e.pointerType === 'mouse') end(e.clientY); });
+  container.addEventListener('touchstart', (e) => begin(e.touches[0].clientY), { passive: true });
+  container.addEventListener('touchend', (e) => end(e.changedTouches[0]?.clientY ?? startY ?? 0));
+
+  const api: PullUp = {
+    endPullupToRefresh(noMore = false) {
+      if (!loading) return;
+      loading = false;
+      finished = noMore;
+      show(noMore ? 'nomore' : 'idle');
+    },
+    pullupLoading: start,
+    isLoading: () => loading,
+  };
+  pullUps.set(container, api);
+  return api;
+}
