@@ -8,7 +8,6 @@ import { getInputValue } from '../../client/common.ts';
 import { logData2 } from '../../client/log.ts';
 import { replyRecord, type Reply } from '../../client/reply.ts';
 import { setText, text } from '../../client/text.ts';
-import { WriteGuard } from '../../client/writeguard.ts';
 import { onRuntimeReady, pageExtras } from '../../platform/runtime/pages.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
@@ -17,7 +16,8 @@ import { PopPicker, type PickItem } from '../../platform/ui/poppicker.ts';
 import { tabPanels } from '../../platform/ui/tabpanels.ts';
 import { field, readEnv, type Env } from '../env.ts';
 import { listRecords, workitemRows } from '../lists.ts';
-import { LatestReply, portalGet, portalPost } from '../request.ts';
+import { LatestReply, portalGet, type PortalParams } from '../request.ts';
+import { wireSheetForm } from './sheetform.ts';
 
 /** The action button of each tab, in tab order (null: none), and what its tap opens. */
 interface TabAction { button: string | null; open: () => void }
@@ -31,7 +31,6 @@ let worklinkDictList: PickItem[] = [];
 /** The chosen work link, held for sending. */
 let chosenLink: PickItem | null = null;
 const workitemReplies = new LatestReply();
-const workitemWrite = new WriteGuard('workitem_ok');
 
 const TAB_ACTIONS: TabAction[] = [
   { button: 'btn_addworkitem', open: () => modal(WORKITEM_SHEET, 'open') },
@@ -122,8 +121,14 @@ function initSelectForWorkitem(choices: PickItem[]): void {
 function initAddWorklinkModal(): void {
   worklinkDictList = initWorklinkDictList();
   initSelectForWorkitem(worklinkDictList);
-  onTap(byId('workitem_ok'), addWorkitem);
-  onTap(byId('workitem_cancel'), cancelWorkitem);
+  wireSheetForm({
+    sheet: WORKITEM_SHEET, ok: 'workitem_ok', cancel: 'workitem_cancel', tip: 'workitem_tip',
+    validate: validateWorkitem,
+    basepath: () => env?.basepath ?? null,
+    endpoint: 'workitemApp.do?addWorkitem',
+    body: addWorkitem,
+    sent: getWorkitemListInfo,
+  });
 }
 
 /** The first failed check's message, or null. */
@@ -134,32 +139,14 @@ function validateWorkitem(): string | null {
   return null;
 }
 
-function addWorkitem(): void {
-  if (!env || workitemWrite.busy) return;
-  const refused = validateWorkitem();
-  if (refused) {
-    setText('workitem_tip', refused);
-    return;
-  }
-  const item = {
+function addWorkitem(): PortalParams {
+  return {
     plan_id: field(customer, 'plan_id'),
     link_id: chosenLink?.value ?? '',
     link_start: getInputValue('link_start'),
     link_end: getInputValue('link_end'),
-    user_id: field(env.employee, 'id'),
-    user_name: field(env.employee, 'emp_name'),
-    corp_no: field(env.employee, 'sys_company_code'),
+    user_id: field(env?.employee, 'id'),
+    user_name: field(env?.employee, 'emp_name'),
+    corp_no: field(env?.employee, 'sys_company_code'),
   };
-  const basepath = env.basepath;
-  workitemWrite.run((done) => portalPost(basepath, 'workitemApp.do?addWorkitem', item, addWorkitemSuccess, done));
-}
-
-function addWorkitemSuccess(reply: unknown): void {
-  logData2('addWorkitem', reply);
-  modal(WORKITEM_SHEET, 'close');
-  getWorkitemListInfo();
-}
-
-function cancelWorkitem(): void {
-  modal(WORKITEM_SHEET, 'close');
 }

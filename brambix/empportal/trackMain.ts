@@ -1,18 +1,15 @@
 // The tracking tool: the employee's whole customer list, reloaded by a
 // pull-down and after a customer is added; a tap opens the customer's visit
 // log. The compose mark opens the add-customer sheet.
-import { getInputValue, isInputEmpty } from '../../client/common.ts';
-import { logData2 } from '../../client/log.ts';
+import { getInputValue } from '../../client/common.ts';
 import { PAGES } from '../../client/pageids.ts';
-import { setText } from '../../client/text.ts';
-import { WriteGuard } from '../../client/writeguard.ts';
 import { onRuntimeReady } from '../../platform/runtime/pages.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { modal } from '../../platform/ui/modal.ts';
 import { field } from '../env.ts';
-import { portalPost } from '../request.ts';
 import { startCustList, type CustList } from './custlist.ts';
+import { firstEmpty, wireSheetForm } from './sheetform.ts';
 
 const SHEET = 'addCustModal';
 /** The fields that must not be empty, in the order they are checked. */
@@ -24,7 +21,6 @@ const REQUIRED: [string, string][] = [
 ];
 
 let list: CustList | null = null;
-const custWrite = new WriteGuard('cust_ok');
 
 init();
 
@@ -32,44 +28,23 @@ onRuntimeReady(() => {
   list = startCustList({ detail: PAGES.trackDetail, layout: 'first', paging: 'replace' });
 });
 
-/** The first empty field's message, or null when the form may go. */
-function validateCust(): string | null {
-  const empty = REQUIRED.find(([id]) => isInputEmpty(id));
-  return empty ? empty[1] : null;
-}
+onTap(byId('btn_addcust'), () => modal(SHEET, 'open'));
 
-function addCust(): void {
-  const env = list?.env;
-  if (!env || custWrite.busy) return;
-  const refused = validateCust();
-  if (refused) {
-    setText('cust_tip', refused);
-    return;
-  }
-  setText('cust_tip', '正在提交...');
-  const customer = {
+wireSheetForm({
+  sheet: SHEET, ok: 'cust_ok', cancel: 'cust_cancel', tip: 'cust_tip',
+  validate: () => firstEmpty(REQUIRED),
+  sendingTip: '正在提交...',
+  basepath: () => list?.env?.basepath ?? null,
+  endpoint: 'customerApp.do?addCustomer',
+  body: () => ({
     cust_name: getInputValue('cust_name'),
     cust_contactway: getInputValue('cust_contactway'),
     cust_villagename: getInputValue('cust_villagename'),
     cust_housearea: getInputValue('cust_housearea'),
     cust_visitinfo: getInputValue('cust_visitinfo'),
-    user_id: field(env.employee, 'id'),
-    corp_no: field(env.comp, 'org_code'),
-    corp_name: field(env.comp, 'departname'),
-  };
-  custWrite.run((done) => portalPost(env.basepath, 'customerApp.do?addCustomer', customer, addCustSuccess, done));
-}
-
-function addCustSuccess(reply: unknown): void {
-  logData2('addCustomer', reply);
-  modal(SHEET, 'close');
-  list?.reload();
-}
-
-function cancelCust(): void {
-  modal(SHEET, 'close');
-}
-
-onTap(byId('btn_addcust'), () => modal(SHEET, 'open'));
-onTap(byId('cust_ok'), addCust);
-onTap(byId('cust_cancel'), cancelCust);
+    user_id: field(list?.env?.employee, 'id'),
+    corp_no: field(list?.env?.comp, 'org_code'),
+    corp_name: field(list?.env?.comp, 'departname'),
+  }),
+  sent: () => list?.reload(),
+});
