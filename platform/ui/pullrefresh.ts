@@ -191,11 +191,17 @@ export function setupPullUp(container: HTMLElement, options: PullUpOptions): Pul
     options.callback();
   };
 
-  // The end coming into view (not while it stays in view).
+  // The end coming into view (not while it stays in view), in an area that is shown.
+  const bottomShown = (): boolean => {
+    const area = container.getBoundingClientRect();
+    const end = bottom.getBoundingClientRect();
+    return area.height > 0 && end.top < area.bottom && end.bottom > area.top;
+  };
   let inView = false;
   if (typeof IntersectionObserver !== 'undefined') {
     new IntersectionObserver((entries) => {
-      const seen = entries.some((entry) => entry.isIntersecting);
+      // Several changes may arrive at once: the latest one holds.
+      const seen = (entries.at(-1)?.isIntersecting ?? false) && bottomShown();
       if (seen && !inView) start();
       inView = seen;
     }, { root: container }).observe(bottom);
