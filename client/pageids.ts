@@ -89,6 +89,13 @@ export const PAGES = {
   articleDetail: 'article_detail.html',
   companyDetail: 'company_detail.html',
   packageViewerFromCompany: '../package/package_show.html',
+
+  // The employee tools' pages for one customer, opened from the tool lists.
+  audiDetail: 'audiDetail.html',
+  drawDetail: 'drawDetail.html',
+  paybackDetail: 'paybackDetail.html',
+  trackDetail: 'trackDetail.html',
+  projDetail: 'projDetail.html',
 } as const;
 
 export type PageName = keyof typeof PAGES;
