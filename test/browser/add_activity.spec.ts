@@ -58,7 +58,8 @@ test.describe('picture slots', () => {
 
   test('a logo picked while the poster uploads: each path lands in its own field, whatever the reply order', async ({ app }) => {
     const form = await newForm(app);
-    app.script({ method: 'uploadimg', delayMs: 1500, body: { result_code: '0', path: 'upload/img/late-cover.jpg' } });
+    // The poster's reply is held long enough for the logo's whole round trip, also on a busy machine.
+    app.script({ method: 'uploadimg', delayMs: 4000, body: { result_code: '0', path: 'upload/img/late-cover.jpg' } });
     await pick(app, form, '#btnuploadcover', pictureFile(960, 540));
     await app.received('uploadimg');
     await pick(app, form, '#btnuploadlogo', pictureFile(300, 300));
