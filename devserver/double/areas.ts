@@ -13,12 +13,13 @@ registerEndpoint('loginApp.do', loginEndpoint);
 import { directoryMethods } from './methods/directory.ts';
 
 registerMethods(directoryMethods);
-import { allianceMethods, unioncouponEndpoint, unionEndpoint, unionmemberEndpoint } from './methods/alliance.ts';
+import { actionEndpoint, allianceMethods, unioncouponEndpoint, unionEndpoint, unionmemberEndpoint } from './methods/alliance.ts';
 
 registerMethods(allianceMethods);
 registerEndpoint('unioncouponController.do', unioncouponEndpoint);
 registerEndpoint('unionController.do', unionEndpoint);
 registerEndpoint('unionmemberController.do', unionmemberEndpoint);
+registerEndpoint('actionController.do', actionEndpoint);
 import { customerAppEndpoint, portalLoginEndpoint } from './methods/portal.ts';
 
 registerEndpoint('loginApp.do', portalLoginEndpoint);

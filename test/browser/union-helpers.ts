@@ -9,6 +9,9 @@ export const STAFF_ID = '88';
 export const LIST = 'union/activityunion.html';
 export const DETAIL = 'union/unionmemberlist.html';
 export const MEMBERS = 'union/unionmember.html';
+export const COUPONS = 'union/unioncouponlist.html';
+export const ACTIVITIES = 'union/activityunionlist.html';
+export const ANALYSIS = 'union/activityanalysis.html';
 
 export const PATHS = {
   applylist: 'unioncouponController.do?getapplylist',
@@ -19,6 +22,12 @@ export const PATHS = {
   updateUnion: 'unionController.do?updateUnion',
   member: 'unionmemberController.do?addUnionMember',
   memberlist: 'unionmemberController.do?unionmemberlist',
+  activities: 'actionController.do?actionListByUnionId',
+  addCoupon: 'unioncouponController.do?addUnionCoupon',
+  coupons: 'unioncouponController.do?getunioncouponlist',
+  handOut: 'unioncouponController.do?updateUnionCouponByBuyId',
+  analysisUnion: 'unioncouponController.do?getAnalysisUnion',
+  analysisActivity: 'unioncouponController.do?getAnalysisActivity',
 } as const;
 
 /** What a page's watchers saw: alert texts (each accepted at once) and script errors. */
