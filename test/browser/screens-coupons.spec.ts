@@ -2,7 +2,7 @@
 // (written to test-results/screens/, or to SCREENS_DIR).
 import { OWNER_DEVICE } from '../../devserver/double/state.ts';
 import { expect, test, type App } from './fixtures.ts';
-import { COUPONS, openUnionPage, STAFF_ID } from './union-helpers.ts';
+import { ACTIVITIES, COUPONS, openUnionPage, STAFF_ID } from './union-helpers.ts';
 
 async function snap(app: App, name: string): Promise<void> {
   await app.page.waitForTimeout(400);
@@ -21,4 +21,13 @@ test('coupon pages at phone size', async ({ app }) => {
   const owner = await app.boot({ page: COUPONS, id: '../union/unioncouponlist.html', device: OWNER_DEVICE, extras: { userid: '57', iscust: '1' } });
   await expect(owner.locator('#couponlist > li')).toHaveCount(1);
   await snap(app, 'coupons-owner');
+});
+
+test('activity pages at phone size', async ({ app }) => {
+  const list = await openUnionPage(app, ACTIVITIES, { unionid: '1', userid: STAFF_ID });
+  await expect(list.locator('#activitylist > li')).toHaveCount(2);
+  await snap(app, 'activities');
+  await list.locator('.union-assign').first().click();
+  await expect(list.locator('#selectmember option')).toHaveCount(2);
+  await snap(app, 'activities-assign');
 });
