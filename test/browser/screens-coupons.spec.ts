@@ -2,7 +2,7 @@
 // (written to test-results/screens/, or to SCREENS_DIR).
 import { OWNER_DEVICE } from '../../devserver/double/state.ts';
 import { expect, test, type App } from './fixtures.ts';
-import { ACTIVITIES, COUPONS, openUnionPage, STAFF_ID } from './union-helpers.ts';
+import { ACTIVITIES, ANALYSIS, COUPONS, openUnionPage, STAFF_ID } from './union-helpers.ts';
 
 async function snap(app: App, name: string): Promise<void> {
   await app.page.waitForTimeout(400);
@@ -30,4 +30,12 @@ test('activity pages at phone size', async ({ app }) => {
   await list.locator('.union-assign').first().click();
   await expect(list.locator('#selectmember option')).toHaveCount(2);
   await snap(app, 'activities-assign');
+});
+
+test('analysis charts at phone size', async ({ app }) => {
+  const charts = await openUnionPage(app, ANALYSIS, { unionid: '1', userid: STAFF_ID, activityid: '201' });
+  await expect(charts.locator('.hbar-category')).toHaveCount(10);
+  await snap(app, 'analysis');
+  await charts.locator('#analysisunion .hbar-target[data-index="3"]').click();
+  await snap(app, 'analysis-tooltip');
 });
