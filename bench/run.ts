@@ -18,6 +18,7 @@ const MEASURES: Promise<{ measure: Measure }>[] = [
   import('./measures/memory.ts'),
   import('./measures/slow.ts'),
   import('./measures/portal.ts'),
+  import('./measures/analysis.ts'),
 ];
 
 const root = resolve(import.meta.dirname, '..');

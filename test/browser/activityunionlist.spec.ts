@@ -1,6 +1,6 @@
 // The activities of an alliance: the two reads, the assign sheet, the analysis and "+".
 import { expect, test, type App } from './fixtures.ts';
-import { ACTIVITIES, expectRows, openUnionPage, pairs, PATHS, STAFF_ID, watch } from './union-helpers.ts';
+import { ACTIVITIES, confirmRefused, expectRows, openUnionPage, pairs, PATHS, STAFF_ID, watch } from './union-helpers.ts';
 
 const row = (organizer: string, time: string, location: string, count: number) =>
   `所属联盟：家居建材|活动创建人：${organizer}|活动时间：${time}|活动地点：${location}|已指派活动券数：${count}`;
@@ -101,14 +101,7 @@ test('a refused assignment alerts "提交失败: 500", holds "确认" meanwhile 
   const sheet = frame.locator('#addUnionCouponModal');
   await frame.locator('.union-assign').first().click();
   await sheet.locator('#addUnionCouponNumber').fill('4');
-  const confirm = sheet.getByText('确认');
-  await confirm.click();
-  await expect(confirm).toBeDisabled();
-  await confirm.click({ force: true });
-  await expect.poll(() => w.alerts).toEqual(['提交失败: 500']);
-  await expect(confirm).toBeEnabled();
-  expect(app.requests(PATHS.addCoupon)).toHaveLength(1);
-  await expect(sheet).toBeVisible();
+  await confirmRefused(app, w, sheet, PATHS.addCoupon);
   await expect(sheet.locator('#addUnionCouponNumber')).toHaveValue('4');
   expect(app.requests(PATHS.activities)).toHaveLength(1);
   expect(w.errors).toEqual([]);

@@ -1,6 +1,6 @@
 // Opening the alliance pages as the staff member 王设计 (user 88), and what
 // the tests of those pages watch: alerts of the web views, script errors.
-import type { FrameLocator } from '@playwright/test';
+import type { FrameLocator, Locator } from '@playwright/test';
 import { STAFF_DEVICE } from '../../devserver/double/state.ts';
 import type { ReceivedRequest } from '../../devserver/double/control.ts';
 import { expect, type App } from './fixtures.ts';
@@ -64,4 +64,20 @@ export async function rowTexts(frame: FrameLocator, list: string): Promise<strin
 
 export async function expectRows(frame: FrameLocator, list: string, rows: string[]): Promise<void> {
   await expect.poll(() => rowTexts(frame, list), { message: `rows of #${list}` }).toEqual(rows);
+}
+
+/**
+ * Confirms a sheet whose upload the double refuses with 500 after a pause:
+ * "确认" is held while it runs (a second tap sends nothing), then the alert
+ * "提交失败: 500" shows, "确认" is free again and the sheet stays.
+ */
+export async function confirmRefused(app: App, seen: Watch, sheet: Locator, path: string): Promise<void> {
+  const confirm = sheet.getByText('确认');
+  await confirm.click();
+  await expect(confirm).toBeDisabled();
+  await confirm.click({ force: true });
+  await expect.poll(() => seen.alerts).toEqual(['提交失败: 500']);
+  await expect(confirm).toBeEnabled();
+  expect(app.requests(path)).toHaveLength(1);
+  await expect(sheet).toBeVisible();
 }

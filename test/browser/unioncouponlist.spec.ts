@@ -1,7 +1,7 @@
 // Activity coupons: the owner's own and an alliance's, and the sheet that hands a coupon to a buyer.
 import { OWNER_DEVICE } from '../../devserver/double/state.ts';
 import { expect, test, type App } from './fixtures.ts';
-import { COUPONS, expectRows, openUnionPage, pairs, PATHS, STAFF_ID, watch } from './union-helpers.ts';
+import { confirmRefused, COUPONS, expectRows, openUnionPage, pairs, PATHS, STAFF_ID, watch } from './union-helpers.ts';
 
 const GAP = ' '.repeat(25);
 const ALLIANCE_ROWS = [
@@ -115,15 +115,8 @@ test('a refused hand-out alerts "提交失败: 500", holds "确认" meanwhile an
   const sheet = page.locator('#addBuyCouponModal');
   await page.locator('.union-handout').first().click();
   await sheet.locator('#addBuyCouponBuyId').fill('abc');
-  const confirm = sheet.getByText('确认');
-  await confirm.click();
-  await expect(confirm).toBeDisabled();
-  await confirm.click({ force: true });
-  await expect.poll(() => w.alerts).toEqual(['提交失败: 500']);
-  await expect(confirm).toBeEnabled();
-  expect(app.requests(PATHS.handOut)).toHaveLength(1);
+  await confirmRefused(app, w, sheet, PATHS.handOut);
   expect(pairs(app.requests(PATHS.handOut)[0])).toEqual(['couponid=20270002', 'buyid=abc']);
-  await expect(sheet).toBeVisible();
   await expect(sheet.locator('#addBuyCouponBuyId')).toHaveValue('abc');
   expect(app.requests(PATHS.coupons)).toHaveLength(1);
   expect(w.errors).toEqual([]);
