@@ -13,6 +13,14 @@ registerEndpoint('loginApp.do', loginEndpoint);
 import { directoryMethods } from './methods/directory.ts';
 
 registerMethods(directoryMethods);
+import { demandMethods } from './methods/demands.ts';
+
+registerMethods(demandMethods);
+import { ownerMethods } from './methods/owners.ts';
+import { messageMethods } from './methods/messages.ts';
+
+registerMethods(ownerMethods);
+registerMethods(messageMethods);
 import { actionEndpoint, allianceMethods, unioncouponEndpoint, unionEndpoint, unionmemberEndpoint } from './methods/alliance.ts';
 
 registerMethods(allianceMethods);
@@ -24,3 +32,12 @@ import { customerAppEndpoint, portalLoginEndpoint } from './methods/portal.ts';
 
 registerEndpoint('loginApp.do', portalLoginEndpoint);
 registerEndpoint('customerApp.do', customerAppEndpoint);
+import { articleMethods } from './methods/articles.ts';
+
+registerMethods(articleMethods);
+import { companyMethods } from './methods/companies.ts';
+
+registerMethods(companyMethods);
+import { publishingMethods } from './methods/publishing.ts';
+
+registerMethods(publishingMethods);

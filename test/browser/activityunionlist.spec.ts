@@ -1,5 +1,6 @@
 // The activities of an alliance: the two reads, the assign sheet, the analysis and "+".
-import { expect, test, type App } from './fixtures.ts';
+import { expect, paramList, test, type App } from './fixtures.ts';
+import { FULL_TEXTS, REQUIRED_SLOTS, fillSlots, fillTexts } from './publishing-helpers.ts';
 import { ACTIVITIES, confirmRefused, expectRows, openUnionPage, pairs, PATHS, STAFF_ID, watch } from './union-helpers.ts';
 
 const row = (organizer: string, time: string, location: string, count: number) =>
@@ -9,8 +10,11 @@ const ROWS = [
   row('李店长', '2027-02-01~2027-02-03', '合肥市包河区万象城', 2),
 ];
 
+/** The list under its own page id, which the new-activity form tells after a save. */
+const LIST_ID = 'activityunionlist.html';
+
 async function openActivities(app: App, unionid = '1', rows = ROWS) {
-  const frame = await openUnionPage(app, ACTIVITIES, { unionid, userid: STAFF_ID });
+  const frame = await openUnionPage(app, ACTIVITIES, { unionid, userid: STAFF_ID }, LIST_ID);
   await expectRows(frame, 'activitylist', rows);
   return frame;
 }
@@ -120,13 +124,13 @@ test('a body tap opens that activity\'s analysis, new each time, whatever activi
 });
 
 test('"+" opens the new-activity form for this alliance; the event "refresh" reloads the activities only', async ({ app }) => {
-  await openActivities(app);
-  await app.frame(ACTIVITIES).locator('#addActivityIcon').click();
+  const frame = await openActivities(app);
+  await frame.locator('#addActivityIcon').click();
   await expect(app.view('../mine/add_activity.html')).toBeVisible();
   expect(await extrasOf(app, '../mine/add_activity.html')).toEqual([{ unionid: '1', userid: STAFF_ID }]);
   app.script({ method: PATHS.activities, body: [{ id: '9', unionname: '家居建材', organizer: '新', starttime: 'a', endtime: 'b', location: 'c', counumber: 0 }] });
-  await app.firePage(ACTIVITIES, 'refresh');
-  await expectRows(app.frame(ACTIVITIES), 'activitylist', ['所属联盟：家居建材|活动创建人：新|活动时间：a~b|活动地点：c|已指派活动券数：0']);
+  await app.firePage(LIST_ID, 'refresh');
+  await expectRows(frame, 'activitylist', ['所属联盟：家居建材|活动创建人：新|活动时间：a~b|活动地点：c|已指派活动券数：0']);
   await app.idle();
   expect(app.requests(PATHS.memberlist)).toHaveLength(1);
 });
@@ -142,4 +146,21 @@ test('failed reads leave the list and the select empty without a message', async
   await expect(frame.locator('#selectmember option')).toHaveCount(0);
   expect(await app.toastHistory()).toEqual([]);
   expect(w.errors).toEqual([]);
+});
+
+test('"+" then a saved new activity: unionid goes last and the list reloads with it', async ({ app }) => {
+  const frame = await openActivities(app);
+  await frame.locator('#addActivityIcon').click();
+  const form = app.frame('../mine/add_activity.html');
+  await expect(form.locator('#btnadd')).toBeVisible();
+  await fillTexts(form, FULL_TEXTS);
+  await fillSlots(app, form, REQUIRED_SLOTS);
+  await form.locator('#btnadd').click();
+  const [sent] = await app.received('editactivity');
+  expect(paramList(sent).at(-1)).toBe('unionid=1');
+  await expect(app.pages('../mine/add_activity.html')).toHaveCount(0);
+  await app.received(PATHS.activities, 2);
+  await expectRows(frame, 'activitylist', [...ROWS,
+    `所属联盟：家居建材|活动创建人：${FULL_TEXTS.organizer}|活动时间：2027-05-01~2027-05-03|活动地点：${FULL_TEXTS.txtaddress}|已指派活动券数：0`]);
+  expect(app.requests(PATHS.memberlist)).toHaveLength(1);
 });

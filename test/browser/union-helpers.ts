@@ -46,9 +46,9 @@ export function watch(app: App): Watch {
   return seen;
 }
 
-/** Boots the staff phone into an alliance page with its extras. */
-export async function openUnionPage(app: App, page: string, extras: Record<string, unknown>): Promise<FrameLocator> {
-  return app.boot({ page, device: STAFF_DEVICE, extras });
+/** Boots the staff phone into an alliance page with its extras (under its address, or the page id given). */
+export async function openUnionPage(app: App, page: string, extras: Record<string, unknown>, id?: string): Promise<FrameLocator> {
+  return app.boot({ page, id, device: STAFF_DEVICE, extras });
 }
 
 /** Name/value pairs of a request (query pairs, or an upload's text fields), in order. */

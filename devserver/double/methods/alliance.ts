@@ -44,11 +44,10 @@ export const MAX_NEW_COUPONS = 1000;
 /** An activity of the alliance as its list shows it (also those users published for it). */
 interface ActivityRow { id: string; title: string; organizer: string; starttime: string; endtime: string; location: string }
 
-/** The activities users published for an alliance, when the publishing area keeps them. */
+/** The activities users published for an alliance (the new-activity form sends its unionid). */
 function publishedFor(state: State, unionId: string): ActivityRow[] {
-  const published = (state as unknown as { userActivities?: (Omit<ActivityRow, 'id'> & { id: number | string; unionid?: string })[] })
-    .userActivities ?? [];
-  return published.filter((a) => a.unionid === unionId).map((a) => ({ ...a, id: String(a.id) }));
+  return state.userActivities.filter((a) => a.unionid === unionId)
+    .map(({ id, title, organizer, starttime, endtime, location }) => ({ id: String(id), title, organizer, starttime, endtime, location }));
 }
 
 function activitiesOf(state: State, unionId: string): ActivityRow[] {
