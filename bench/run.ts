@@ -23,6 +23,7 @@ const MEASURES: Promise<{ measure: Measure }>[] = [
   import('./measures/articles.ts'),
   import('./measures/publishing.ts'),
   import('./measures/portalcust.ts'),
+  import('./measures/analysis.ts'),
 ];
 
 const root = resolve(import.meta.dirname, '..');

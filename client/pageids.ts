@@ -56,6 +56,9 @@ export const PAGES = {
   unionMembers: 'unionmember.html',
   unionActivities: 'activityunionlist.html',
   unionCoupons: 'unioncouponlist.html',
+  unionAnalysis: 'activityanalysis.html',
+  /** The new-activity form, opened from the alliance activities for that alliance. */
+  unionNewActivity: '../mine/add_activity.html',
 
   /** The sign-in page as the hubs reach it after log out. */
   loginFromHub: '../common/login.html',

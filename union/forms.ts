@@ -2,7 +2,7 @@
 // emptiness test (only an empty text is empty: spaces pass), the sheet's
 // "确认" and "取消", one write in flight per sheet, and rows of one-line texts.
 import { toast } from '../client/common.ts';
-import { text } from '../client/text.ts';
+import { setText, text } from '../client/text.ts';
 import { WriteGuard } from '../client/writeguard.ts';
 import { byId, h, onTap } from '../platform/ui/dom.ts';
 import { modal } from '../platform/ui/modal.ts';
@@ -22,6 +22,13 @@ export function setTyped(id: string, value: unknown): void {
 export function emptyAndToast(id: string, message: string): boolean {
   if (typed(id) !== '') return false;
   toast(message);
+  return true;
+}
+
+/** True, after writing `message` into the tip line, when the input holds no text at all. */
+export function emptyAndTip(id: string, tipId: string, message: string): boolean {
+  if (typed(id) !== '') return false;
+  setText(tipId, message);
   return true;
 }
 

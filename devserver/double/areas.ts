@@ -21,12 +21,13 @@ import { messageMethods } from './methods/messages.ts';
 
 registerMethods(ownerMethods);
 registerMethods(messageMethods);
-import { allianceMethods, unioncouponEndpoint, unionEndpoint, unionmemberEndpoint } from './methods/alliance.ts';
+import { actionEndpoint, allianceMethods, unioncouponEndpoint, unionEndpoint, unionmemberEndpoint } from './methods/alliance.ts';
 
 registerMethods(allianceMethods);
 registerEndpoint('unioncouponController.do', unioncouponEndpoint);
 registerEndpoint('unionController.do', unionEndpoint);
 registerEndpoint('unionmemberController.do', unionmemberEndpoint);
+registerEndpoint('actionController.do', actionEndpoint);
 import { articleMethods } from './methods/articles.ts';
 
 registerMethods(articleMethods);

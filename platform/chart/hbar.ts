@@ -5,7 +5,11 @@
 //
 // The area is left as it is until the first setOption; every setOption
 // replaces what was drawn before. A value that is not a finite number is
-// drawn (and shown in the tooltip) as 0.
+// drawn (and shown in the tooltip) as 0. The figures are also written out
+// as a visually hidden table (a row per category, a column per series) for
+// screen readers; the drawing itself is hidden from them.
+
+import './hbar.css';
 
 export interface BarSeries {
   name: string;
@@ -23,6 +27,8 @@ export interface HBarOption {
   valueAxis?: { boundaryGap?: readonly [number, number] };
   /** Up the left side; texts listed bottom-up. */
   categoryAxis: { data: readonly string[] };
+  /** Names the chart for screen readers (the caption of its figures table). */
+  title?: string;
   series: readonly BarSeries[];
 }
 
@@ -92,7 +98,7 @@ function svg<K extends keyof SVGElementTagNameMap>(tag: K, attrs: Record<string,
   return node;
 }
 
-interface Drawn {
+export interface Drawn {
   categories: string[];
   series: { name: string; colour: string; values: number[] }[];
 }
@@ -105,6 +111,26 @@ function prepare(option: HBarOption): Drawn {
     values: categories.map((_, i) => drawableValue(s.data?.[i])),
   }));
   return { categories, series };
+}
+
+/** The drawn figures as a table: one row per category in the option's order, one column per series. */
+export function figuresTable(drawn: Drawn, caption?: string): HTMLTableElement {
+  const cell = (tag: 'th' | 'td', content: string, scope?: string): HTMLTableCellElement => {
+    const node = document.createElement(tag);
+    node.textContent = content;
+    if (scope) node.scope = scope;
+    return node;
+  };
+  const table = document.createElement('table');
+  table.className = 'hbar-figures';
+  if (caption) table.createCaption().textContent = caption;
+  const head = table.createTHead().insertRow();
+  head.append(cell('th', '类别', 'col'), ...drawn.series.map((s) => cell('th', s.name, 'col')));
+  const body = table.createTBody();
+  drawn.categories.forEach((category, i) => {
+    body.insertRow().append(cell('th', category, 'row'), ...drawn.series.map((s) => cell('td', formatValue(s.values[i]))));
+  });
+  return table;
 }
 
 function drawLegend(root: SVGSVGElement, names: readonly string[], drawn: Drawn, width: number): void {
@@ -168,7 +194,7 @@ class Chart implements HBarChart {
     const bandTop = (i: number): number => bottom - (i + 1) * band;
 
     const root = svg('svg', {
-      class: 'hbar-svg', width, height, viewBox: `0 0 ${width} ${height}`, role: 'img', 'data-chart': 'hbar',
+      class: 'hbar-svg', width, height, viewBox: `0 0 ${width} ${height}`, 'aria-hidden': 'true', 'data-chart': 'hbar',
     });
     if (option.legend?.data?.length) drawLegend(root, option.legend.data, drawn, width);
 
@@ -243,7 +269,7 @@ class Chart implements HBarChart {
     }
 
     this.el.classList.add('hbar');
-    this.el.replaceChildren(root, tooltip);
+    this.el.replaceChildren(figuresTable(drawn, option.title), root, tooltip);
   }
 
   private showTooltip(drawn: Drawn, index: number, bandTopY: number, band: number, plotTop: number,

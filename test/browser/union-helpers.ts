@@ -1,6 +1,6 @@
 // Opening the alliance pages as the staff member 王设计 (user 88), and what
 // the tests of those pages watch: alerts of the web views, script errors.
-import type { FrameLocator } from '@playwright/test';
+import type { FrameLocator, Locator } from '@playwright/test';
 import { STAFF_DEVICE } from '../../devserver/double/state.ts';
 import type { ReceivedRequest } from '../../devserver/double/control.ts';
 import { expect, type App } from './fixtures.ts';
@@ -9,6 +9,9 @@ export const STAFF_ID = '88';
 export const LIST = 'union/activityunion.html';
 export const DETAIL = 'union/unionmemberlist.html';
 export const MEMBERS = 'union/unionmember.html';
+export const COUPONS = 'union/unioncouponlist.html';
+export const ACTIVITIES = 'union/activityunionlist.html';
+export const ANALYSIS = 'union/activityanalysis.html';
 
 export const PATHS = {
   applylist: 'unioncouponController.do?getapplylist',
@@ -19,6 +22,12 @@ export const PATHS = {
   updateUnion: 'unionController.do?updateUnion',
   member: 'unionmemberController.do?addUnionMember',
   memberlist: 'unionmemberController.do?unionmemberlist',
+  activities: 'actionController.do?actionListByUnionId',
+  addCoupon: 'unioncouponController.do?addUnionCoupon',
+  coupons: 'unioncouponController.do?getunioncouponlist',
+  handOut: 'unioncouponController.do?updateUnionCouponByBuyId',
+  analysisUnion: 'unioncouponController.do?getAnalysisUnion',
+  analysisActivity: 'unioncouponController.do?getAnalysisActivity',
 } as const;
 
 /** What a page's watchers saw: alert texts (each accepted at once) and script errors. */
@@ -37,9 +46,9 @@ export function watch(app: App): Watch {
   return seen;
 }
 
-/** Boots the staff phone into an alliance page with its extras. */
-export async function openUnionPage(app: App, page: string, extras: Record<string, unknown>): Promise<FrameLocator> {
-  return app.boot({ page, device: STAFF_DEVICE, extras });
+/** Boots the staff phone into an alliance page with its extras (under its address, or the page id given). */
+export async function openUnionPage(app: App, page: string, extras: Record<string, unknown>, id?: string): Promise<FrameLocator> {
+  return app.boot({ page, id, device: STAFF_DEVICE, extras });
 }
 
 /** Name/value pairs of a request (query pairs, or an upload's text fields), in order. */
@@ -55,4 +64,20 @@ export async function rowTexts(frame: FrameLocator, list: string): Promise<strin
 
 export async function expectRows(frame: FrameLocator, list: string, rows: string[]): Promise<void> {
   await expect.poll(() => rowTexts(frame, list), { message: `rows of #${list}` }).toEqual(rows);
+}
+
+/**
+ * Confirms a sheet whose upload the double refuses with 500 after a pause:
+ * "确认" is held while it runs (a second tap sends nothing), then the alert
+ * "提交失败: 500" shows, "确认" is free again and the sheet stays.
+ */
+export async function confirmRefused(app: App, seen: Watch, sheet: Locator, path: string): Promise<void> {
+  const confirm = sheet.getByText('确认');
+  await confirm.click();
+  await expect(confirm).toBeDisabled();
+  await confirm.click({ force: true });
+  await expect.poll(() => seen.alerts).toEqual(['提交失败: 500']);
+  await expect(confirm).toBeEnabled();
+  expect(app.requests(path)).toHaveLength(1);
+  await expect(sheet).toBeVisible();
 }

@@ -200,16 +200,16 @@ test('a missing extra goes as an empty pair, not "undefined"', async ({ app }) =
 
 test('the entries open their pages with their extras and the waiting indicator', async ({ app }) => {
   const detail = await openDetail(app, '1');
-  const entries: [string, string, Record<string, string>][] = [
-    ['联盟成员', 'unionmember.html', { unionid: '1', userid: STAFF_ID }],
-    ['联盟活动', 'activityunionlist.html', { unionid: '1', userid: STAFF_ID }],
-    ['我的活动券', 'unioncouponlist.html', { unionid: '1', userid: STAFF_ID, iscust: '0' }],
+  const entries: [string, string, Record<string, string>, string][] = [
+    ['联盟成员', 'unionmember.html', { unionid: '1', userid: STAFF_ID }, '联盟成员'],
+    ['联盟活动', 'activityunionlist.html', { unionid: '1', userid: STAFF_ID }, '联盟活动列表'],
+    ['我的活动券', 'unioncouponlist.html', { unionid: '1', userid: STAFF_ID, iscust: '0' }, '我的活动券'],
   ];
-  for (const [entry, id, extras] of entries) {
+  for (const [entry, id, extras, title] of entries) {
     await detail.getByText(entry, { exact: true }).click();
     await expect(app.view(id)).toBeVisible();
     await expect(app.waiting()).toHaveCount(0);
-    await expect(app.frame(id).locator('header .title')).toHaveText(entry);
+    await expect(app.frame(id).locator('header .title')).toHaveText(title);
     expect(await extrasOf(app, id)).toEqual(extras);
     await app.frame(id).locator('.action-back').click();
     await expect(app.pages(id)).toHaveCount(0);

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { makeCall } from './double-call.ts';
 import { Reply, type MethodTable } from '../../devserver/double/call.ts';
 import {
-  allianceMethods, unioncouponEndpoint, unionEndpoint, unionmemberEndpoint,
+  actionEndpoint, allianceMethods, unioncouponEndpoint, unionEndpoint, unionmemberEndpoint,
 } from '../../devserver/double/methods/alliance.ts';
 import { createState, type State } from '../../devserver/double/state.ts';
 
@@ -82,5 +82,77 @@ describe('joining and approval', () => {
     expect(run(unioncouponEndpoint, 'getuniondetial', { unionid: '3', userid: '88' })[0].isunionmember).toBe('true');
     expect(run(allianceMethods, 'apply', { usermobile: '13900000002' }, 'POST')).toMatchObject({ result_code: '1' });
     expect(run(allianceMethods, 'apply', {}, 'POST').result_msg).toBeTruthy();
+  });
+});
+
+describe('activities, coupons and analyses', () => {
+  const counumbers = () => run(actionEndpoint, 'actionListByUnionId', { unionid: '1' }).map((a: { counumber: number }) => a.counumber);
+  const coupons = (params: Record<string, string>) => run(unioncouponEndpoint, 'getunioncouponlist', params).map((c: { id: string }) => c.id);
+
+  test('the activities of an alliance carry its name and their coupon counts; an unknown alliance has none', () => {
+    expect(run(actionEndpoint, 'actionListByUnionId', { unionid: '1' })[0]).toEqual({
+      id: '201', unionname: '家居建材', organizer: '王设计', starttime: '2027-01-15', endtime: '2027-01-20',
+      location: '合肥市政务区天鹅湖万达广场', counumber: 2,
+    });
+    expect(counumbers()).toEqual([2, 2]);
+    expect(run(actionEndpoint, 'actionListByUnionId', { unionid: '9' })).toEqual([]);
+  });
+
+  test.each([
+    [{ userid: '57', iscust: '1', unionid: '' }, ['20270001']],
+    [{ userid: '88', iscust: '1' }, []],
+    [{ unionid: '1', userid: '88', iscust: '0' }, ['20270001', '20270002', '20270003', '20270004']],
+    [{ unionid: '2', userid: '88', iscust: '0' }, []],
+    [{ unionid: '1', userid: '88' }, []],
+  ])('coupon list %o', (params, expected) => {
+    expect(coupons(params)).toEqual(expected);
+  });
+
+  test('an assignment creates that many coupons for the member and counts them in the analyses', () => {
+    const before = run(unioncouponEndpoint, 'getAnalysisUnion', { unionid: '1', activityid: '202' })[0];
+    expect(before).toEqual({
+      lastunionNo: 1, unionNo: 1, lastactivityNo: 1, activityNo: 1,
+      lastcreatecouponNo: 2, createcouponNo: 2, lastbuycouponNo: 1, buycouponNo: 1,
+    });
+    expect(status(run(unioncouponEndpoint, 'addUnionCoupon',
+      { userid: '88', action_id: '202', union_id: '1', coupon_number: '3', coupon_member: '11' }, 'POST'))).toBe(200);
+    expect(counumbers()).toEqual([2, 5]);
+    const made = run(unioncouponEndpoint, 'getunioncouponlist', { unionid: '1', userid: '88', iscust: '0' }).slice(4);
+    expect(made.map((c: { id: string; salename: string; saleid: string; buyid: string }) => [c.id, c.salename, c.saleid, c.buyid]))
+      .toEqual([['20270005', '王设计', '88', ''], ['20270006', '王设计', '88', ''], ['20270007', '王设计', '88', '']]);
+    expect(run(unioncouponEndpoint, 'getAnalysisUnion', { unionid: '1', activityid: '202' })[0].createcouponNo).toBe(5);
+    expect(run(unioncouponEndpoint, 'getAnalysisActivity', { unionid: '1', activityid: '202' }))
+      .toEqual([{ lastcreatecouponNo: 1, createcouponNo: 4, lastbuycouponNo: 1, buycouponNo: 0 }]);
+  });
+
+  test.each(['0', '-1', '1.5', 'abc', ' 2', '1001', ''])('coupon_number %j: 400, nothing changes', (number) => {
+    const before = JSON.stringify(state);
+    expect(status(run(unioncouponEndpoint, 'addUnionCoupon',
+      { userid: '88', action_id: '201', union_id: '1', coupon_number: number, coupon_member: '11' }, 'POST'))).toBe(400);
+    expect(JSON.stringify(state)).toBe(before);
+  });
+
+  test.each([
+    ['another alliance\'s member', { action_id: '201', coupon_member: '21' }],
+    ['another alliance\'s activity', { action_id: '203', coupon_member: '11' }],
+  ])('an assignment naming %s: 400', (_, params) => {
+    expect(status(run(unioncouponEndpoint, 'addUnionCoupon',
+      { userid: '88', union_id: '1', coupon_number: '1', ...params }, 'POST'))).toBe(400);
+  });
+
+  test('a hand-out records the phone and the name of its account, if any; it counts as handed out this month', () => {
+    expect(status(run(unioncouponEndpoint, 'updateUnionCouponByBuyId', { couponid: '20270002', buyid: '13800000001' }, 'POST'))).toBe(200);
+    expect(status(run(unioncouponEndpoint, 'updateUnionCouponByBuyId', { couponid: '20270004', buyid: '00000000000' }, 'POST'))).toBe(200);
+    const rows = run(unioncouponEndpoint, 'getunioncouponlist', { unionid: '1', userid: '88', iscust: '0' });
+    expect([rows[1].buyid, rows[1].buyname, rows[3].buyid, rows[3].buyname]).toEqual(['13800000001', '李业主', '00000000000', '']);
+    expect(coupons({ userid: '57', iscust: '1' })).toEqual(['20270001', '20270002']);
+    expect(run(unioncouponEndpoint, 'getAnalysisUnion', { unionid: '1', activityid: '201' })[0].buycouponNo).toBe(3);
+    expect(status(run(unioncouponEndpoint, 'updateUnionCouponByBuyId', { couponid: '9', buyid: '1' }, 'POST'))).toBe(400);
+    expect(status(run(unioncouponEndpoint, 'updateUnionCouponByBuyId', { couponid: '20270002', buyid: '' }, 'POST'))).toBe(400);
+  });
+
+  test('analyses of an unknown alliance or activity are empty', () => {
+    expect(run(unioncouponEndpoint, 'getAnalysisUnion', { unionid: '9', activityid: '201' })).toEqual([]);
+    expect(run(unioncouponEndpoint, 'getAnalysisActivity', { unionid: '1', activityid: '203' })).toEqual([]);
   });
 });

@@ -107,6 +107,47 @@ describe('drawing', () => {
   });
 });
 
+describe('figures for screen readers', () => {
+  /** The hidden table's rows as [category, ...values], header first. */
+  function figures(): string[][] {
+    return [...area.querySelectorAll('table.hbar-figures tr')].map((tr) => [...tr.children].map((c) => c.textContent ?? ''));
+  }
+
+  test('a table lists each category with both series\' values; the drawing is hidden from screen readers', () => {
+    initChart(area).setOption({ ...option([1, 2, 3, 4, 0], [5, 6, 7, 8, 0]), title: '联盟数据' });
+    expect(figures()).toEqual([
+      ['类别', '上月', '本月'],
+      ['联盟成员', '1', '5'], ['活动', '2', '6'], ['发放活动券', '3', '7'], ['创建活动券', '4', '8'], ['联盟数据(个)', '0', '0'],
+    ]);
+    expect(area.querySelector('table.hbar-figures caption')?.textContent).toBe('联盟数据');
+    expect(area.querySelector('svg')?.getAttribute('aria-hidden')).toBe('true');
+    expect([...area.querySelectorAll('tbody th')].every((th) => th.getAttribute('scope') === 'row')).toBe(true);
+  });
+
+  test.each([
+    ['missing', [undefined, 2]], ['null', [null, 2]], ['a text', ['x', 2]], ['NaN', [Number.NaN, 2]], ['Infinity', [Infinity, 2]],
+  ])('a value that is %s reads as 0, like its bar', (_, last) => {
+    initChart(area).setOption(option(last, [3, 4], ['甲', '乙']));
+    expect(figures().slice(1)).toEqual([['甲', '0', '3'], ['乙', '2', '4']]);
+  });
+
+  test('drawing again replaces the table; dispose removes it', () => {
+    const chart = initChart(area);
+    chart.setOption(option([1], [1], ['甲']));
+    chart.setOption(option([9], [8], ['乙']));
+    expect(area.querySelectorAll('table')).toHaveLength(1);
+    expect(figures().slice(1)).toEqual([['乙', '9', '8']]);
+    chart.dispose();
+    expect(area.querySelector('table')).toBeNull();
+  });
+
+  test('category texts stay text in the table', () => {
+    initChart(area).setOption(option([1], [1], ['<b>x</b>']));
+    expect(area.querySelector('b')).toBeNull();
+    expect(figures()[1][0]).toBe('<b>x</b>');
+  });
+});
+
 describe('tooltip on the axis', () => {
   test('a tap on a category shows both series\' values for it', () => {
     initChart(area).setOption(option([3, 2, Number.NaN, 4, 0], [5, 1, 20, 8, 0]));

@@ -1,6 +1,8 @@
 // Merchant alliances, their members and the requests to join them. The
 // staff member 王设计 (user 88) created 家居建材联盟 (with one request
-// waiting), belongs to 滨湖商圈联盟 and is outside 全屋定制联盟.
+// waiting), belongs to 滨湖商圈联盟 and is outside 全屋定制联盟. 家居建材 has
+// two activities with coupons, some handed to buyers; the owner 李业主
+// (13800000001) bought one of them.
 
 export interface AllianceRecord {
   id: string;
@@ -30,10 +32,58 @@ export interface JoinRequest {
   mobile: string;
 }
 
+export interface AllianceActivity {
+  id: string;
+  union_id: string;
+  title: string;
+  organizer: string;
+  starttime: string;
+  endtime: string;
+  location: string;
+}
+
+/** The month a count falls in, as the analyses tell them apart. */
+export type Month = 'last' | 'this';
+
+export interface AllianceCoupon {
+  id: string;
+  union_id: string;
+  action_id: string;
+  /** The seller: user_id and name of the member the coupon was assigned to. */
+  saleid: string;
+  salename: string;
+  /** The buyer's phone ('' until handed out) and the name of that phone's account. */
+  buyid: string;
+  buyname: string;
+  created: Month;
+  /** When it was handed out ('' while not). */
+  handed: Month | '';
+}
+
+/** Members and activities that joined an alliance, last month and this month. */
+export interface AllianceMonths {
+  union_id: string;
+  lastunionNo: number;
+  unionNo: number;
+  lastactivityNo: number;
+  activityNo: number;
+}
+
 export interface AllianceData {
   alliances: AllianceRecord[];
   allianceMembers: AllianceMember[];
   joinRequests: JoinRequest[];
+  allianceActivities: AllianceActivity[];
+  allianceCoupons: AllianceCoupon[];
+  allianceMonths: AllianceMonths[];
+}
+
+function coupon(id: string, action_id: string, seller: [string, string], created: Month,
+  buyer?: [string, string, Month]): AllianceCoupon {
+  return {
+    id, union_id: '1', action_id, saleid: seller[0], salename: seller[1],
+    buyid: buyer?.[0] ?? '', buyname: buyer?.[1] ?? '', created, handed: buyer?.[2] ?? '',
+  };
 }
 
 export function allianceFixtures(): AllianceData {
@@ -52,6 +102,21 @@ export function allianceFixtures(): AllianceData {
     ],
     joinRequests: [
       { id: '101', union_id: '1', user_id: '130', merchname: '赵氏灯饰', user_name: '赵老板', mobile: '13700000030' },
+    ],
+    allianceActivities: [
+      { id: '201', union_id: '1', title: '新春家装节联合促销', organizer: '王设计', starttime: '2027-01-15', endtime: '2027-01-20', location: '合肥市政务区天鹅湖万达广场' },
+      { id: '202', union_id: '1', title: '卫浴焕新季', organizer: '李店长', starttime: '2027-02-01', endtime: '2027-02-03', location: '合肥市包河区万象城' },
+      { id: '203', union_id: '2', title: '滨湖商圈开业庆典', organizer: '孙经理', starttime: '2027-01-08', endtime: '2027-01-09', location: '合肥市滨湖新区会展中心' },
+    ],
+    allianceCoupons: [
+      coupon('20270001', '201', ['88', '王设计'], 'last', ['13800000001', '李业主', 'this']),
+      coupon('20270002', '201', ['88', '王设计'], 'this'),
+      coupon('20270003', '202', ['122', '李店长'], 'last', ['13700000099', '', 'last']),
+      coupon('20270004', '202', ['122', '李店长'], 'this'),
+    ],
+    allianceMonths: [
+      { union_id: '1', lastunionNo: 1, unionNo: 1, lastactivityNo: 1, activityNo: 1 },
+      { union_id: '2', lastunionNo: 2, unionNo: 0, lastactivityNo: 0, activityNo: 1 },
     ],
   };
 }

@@ -3,7 +3,9 @@
 // only answer is the HTTP status (400 for an unknown id or a missing
 // field), and the unsigned method "apply" approves a join request.
 import { ok, refuse, Reply, type Call, type MethodTable } from '../call.ts';
-import { allianceFixtures, type AllianceData, type AllianceMember, type AllianceRecord } from '../data/alliances.ts';
+import {
+  allianceFixtures, type AllianceCoupon, type AllianceData, type AllianceMember, type AllianceRecord, type Month,
+} from '../data/alliances.ts';
 import { registerSeed, type State } from '../state.ts';
 
 declare module '../state.ts' {
@@ -36,6 +38,43 @@ function required(call: Call, ...names: string[]): string[] | undefined {
   return values.every((v): v is string => v !== undefined && v !== '') ? values : undefined;
 }
 
+/** Coupons one write may create at most. */
+export const MAX_NEW_COUPONS = 1000;
+
+/** An activity of the alliance as its list shows it (also those users published for it). */
+interface ActivityRow { id: string; title: string; organizer: string; starttime: string; endtime: string; location: string }
+
+/** The activities users published for an alliance (the new-activity form sends its unionid). */
+function publishedFor(state: State, unionId: string): ActivityRow[] {
+  return state.userActivities.filter((a) => a.unionid === unionId)
+    .map(({ id, title, organizer, starttime, endtime, location }) => ({ id: String(id), title, organizer, starttime, endtime, location }));
+}
+
+function activitiesOf(state: State, unionId: string): ActivityRow[] {
+  return [...state.allianceActivities.filter((a) => a.union_id === unionId), ...publishedFor(state, unionId)];
+}
+
+const couponRow = ({ id, union_id, action_id, buyid, salename, buyname, saleid }: AllianceCoupon, state: State) => ({
+  unionname: alliance(state, union_id)?.name ?? '',
+  activityname: activityName(state, union_id, action_id), id, buyid, salename, buyname, saleid,
+});
+
+function activityName(state: State, unionId: string, actionId: string): string {
+  return activitiesOf(state, unionId).find((a) => a.id === actionId)?.title ?? '';
+}
+
+function count(coupons: AllianceCoupon[], key: 'created' | 'handed', month: Month): number {
+  return coupons.filter((c) => c[key] === month).length;
+}
+
+/** Created and handed-out coupons, last month and this month. */
+function couponCounts(coupons: AllianceCoupon[]) {
+  return {
+    lastcreatecouponNo: count(coupons, 'created', 'last'), lastbuycouponNo: count(coupons, 'handed', 'last'),
+    createcouponNo: count(coupons, 'created', 'this'), buycouponNo: count(coupons, 'handed', 'this'),
+  };
+}
+
 export const unioncouponEndpoint: MethodTable = {
   getapplylist: ({ param, state }) => {
     const own = new Set(state.alliances.filter((a) => a.creator_id === param('userid')).map((a) => a.id));
@@ -53,6 +92,74 @@ export const unioncouponEndpoint: MethodTable = {
     if (!found) return [];
     const { name, create_name, description } = found;
     return [{ name, create_name, description, isunionmember: String(isMember(state, found.id, param('userid'))) }];
+  },
+
+  // "1": the coupons handed to the user's phone; "0": the alliance's.
+  getunioncouponlist: ({ param, state }) => {
+    const iscust = param('iscust');
+    let coupons: AllianceCoupon[] = [];
+    if (iscust === '1') {
+      const mobile = state.accounts.find((a) => a.user_id === param('userid'))?.mobile;
+      coupons = mobile ? state.allianceCoupons.filter((c) => c.buyid === mobile) : [];
+    } else if (iscust === '0') {
+      coupons = state.allianceCoupons.filter((c) => c.union_id === param('unionid'));
+    }
+    return coupons.map((c) => couponRow(c, state));
+  },
+
+  addUnionCoupon: (call) => {
+    const values = required(call, 'userid', 'action_id', 'union_id', 'coupon_number', 'coupon_member');
+    if (!values) return BAD_WRITE;
+    const [, actionId, unionId, number, memberId] = values;
+    const { state } = call;
+    const member = state.allianceMembers.find((m) => m.id === memberId && m.union_id === unionId);
+    const activity = activitiesOf(state, unionId).find((a) => a.id === actionId);
+    if (!member || !activity || !/^[1-9]\d*$/.test(number) || Number(number) > MAX_NEW_COUPONS) return BAD_WRITE;
+    for (let i = 0; i < Number(number); i++) {
+      state.allianceCoupons.push({
+        id: nextId(state.allianceCoupons), union_id: unionId, action_id: actionId, saleid: member.user_id,
+        salename: member.username, buyid: '', buyname: '', created: 'this', handed: '',
+      });
+    }
+    return WRITTEN;
+  },
+
+  updateUnionCouponByBuyId: (call) => {
+    const values = required(call, 'couponid', 'buyid');
+    const found = values && call.state.allianceCoupons.find((c) => c.id === values[0]);
+    if (!values || !found) return BAD_WRITE;
+    found.buyid = values[1];
+    found.buyname = call.state.accounts.find((a) => a.mobile === values[1])?.user_name ?? '';
+    found.handed = 'this';
+    return WRITTEN;
+  },
+
+  getAnalysisUnion: ({ param, state }) => {
+    const unionId = param('unionid');
+    if (!alliance(state, unionId)) return [];
+    const months = state.allianceMonths.find((m) => m.union_id === unionId);
+    return [{
+      lastunionNo: months?.lastunionNo ?? 0, lastactivityNo: months?.lastactivityNo ?? 0,
+      unionNo: months?.unionNo ?? 0, activityNo: months?.activityNo ?? 0,
+      ...couponCounts(state.allianceCoupons.filter((c) => c.union_id === unionId)),
+    }];
+  },
+
+  getAnalysisActivity: ({ param, state }) => {
+    const [unionId, actionId] = [param('unionid') ?? '', param('activityid')];
+    if (!activitiesOf(state, unionId).some((a) => a.id === actionId)) return [];
+    return [couponCounts(state.allianceCoupons.filter((c) => c.union_id === unionId && c.action_id === actionId))];
+  },
+};
+
+export const actionEndpoint: MethodTable = {
+  actionListByUnionId: ({ param, state }) => {
+    const unionId = param('unionid') ?? '';
+    const unionname = alliance(state, unionId)?.name ?? '';
+    return activitiesOf(state, unionId).map(({ id, organizer, starttime, endtime, location }) => ({
+      id, unionname, organizer, starttime, endtime, location,
+      counumber: state.allianceCoupons.filter((c) => c.union_id === unionId && c.action_id === id).length,
+    }));
   },
 };
 
