@@ -23,6 +23,10 @@ registerEndpoint('workitemApp.do', workitemAppEndpoint);
 registerEndpoint('audiApp.do', audiAppEndpoint);
 registerEndpoint('paybackApp.do', paybackAppEndpoint);
 registerEndpoint('designpaperApp.do', designpaperAppEndpoint);
+import { projectWriteEndpoint, workitemrptAppEndpoint } from './methods/portalreports.ts';
+
+registerEndpoint('workitemrptApp.do', workitemrptAppEndpoint);
+registerEndpoint('customerApp.do', projectWriteEndpoint);
 import { demandMethods } from './methods/demands.ts';
 
 registerMethods(demandMethods);
