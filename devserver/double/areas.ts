@@ -47,3 +47,6 @@ registerMethods(articleMethods);
 import { companyMethods } from './methods/companies.ts';
 
 registerMethods(companyMethods);
+import { publishingMethods } from './methods/publishing.ts';
+
+registerMethods(publishingMethods);
