@@ -46,15 +46,19 @@ function pictureSlider(basepath: string, paths: string[]): HTMLElement {
     h('div', { class: 'slider-indicator' }));
 }
 
+/** Builds the picture area of a report that has pictures. */
+export type PictureArea = (report: Reply, paths: string[]) => HTMLElement;
+
 /** Progress reports: title, report, date, and the report's pictures when it has any. */
-export function reportRows(reports: Reply[], basepath: string): HTMLElement[] {
+export function reportRows(reports: Reply[], basepath: string,
+  pictures: PictureArea = (_report, paths) => pictureSlider(basepath, paths)): HTMLElement[] {
   return reports.map((report) => {
     const paths = picturePaths(report.append_url);
     return h('li', { class: 'table-view-cell portal-row report-row' },
       h('h4', { class: 'row-title' }, `${text(report.link_name)}进展报告`),
       h('p', { class: 'row-text' }, text(report.item_rpt)),
       small(text(report.update_datestr)),
-      paths.length > 0 ? pictureSlider(basepath, paths) : null);
+      paths.length > 0 ? pictures(report, paths) : null);
   });
 }
 

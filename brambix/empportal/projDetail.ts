@@ -17,6 +17,9 @@ import { tabPanels } from '../../platform/ui/tabpanels.ts';
 import { field, readEnv, type Env } from '../env.ts';
 import { listRecords, workitemRows } from '../lists.ts';
 import { LatestReply, portalGet, type PortalParams } from '../request.ts';
+import { getCustomerfaqListInfo, getDeptnoticeListInfo, initCustomerfaqModal, initDeptnoticeModal, openDeptnoticeModal,
+  setFaqContext } from './projFaqs.ts';
+import { getWorkitemrptListInfo, initWorkitemrptModal, openWorkitemrptModal } from './projReports.ts';
 import { wireSheetForm } from './sheetform.ts';
 
 /** The action button of each tab, in tab order (null: none), and what its tap opens. */
@@ -34,11 +37,9 @@ const workitemReplies = new LatestReply();
 
 const TAB_ACTIONS: TabAction[] = [
   { button: 'btn_addworkitem', open: () => modal(WORKITEM_SHEET, 'open') },
-  // The progress-report form.
-  { button: 'btn_addworkitemrpt', open: () => {} },
+  { button: 'btn_addworkitemrpt', open: openWorkitemrptModal },
   { button: null, open: () => {} },
-  // The notice form.
-  { button: 'btn_adddeptnotice', open: () => {} },
+  { button: 'btn_adddeptnotice', open: openDeptnoticeModal },
 ];
 
 init({ swipeBack: false });
@@ -52,8 +53,15 @@ onRuntimeReady(() => {
   initUI1();
   initUI2();
   initAddWorklinkModal();
+  initWorkitemrptModal({ env, customer }, initWorklinkDictList());
+  setFaqContext({ env, customer, curCustAvartar, empAvartar: env?.empavartar ?? '' });
+  initCustomerfaqModal();
+  initDeptnoticeModal();
   getWorkplanInfo();
   getWorkitemListInfo();
+  getWorkitemrptListInfo();
+  getCustomerfaqListInfo();
+  getDeptnoticeListInfo();
 });
 
 // Header

@@ -47,3 +47,7 @@ registerEndpoint('workitemApp.do', workitemAppEndpoint);
 registerEndpoint('audiApp.do', audiAppEndpoint);
 registerEndpoint('paybackApp.do', paybackAppEndpoint);
 registerEndpoint('designpaperApp.do', designpaperAppEndpoint);
+import { projectWriteEndpoint, workitemrptAppEndpoint } from './methods/portalreports.ts';
+
+registerEndpoint('workitemrptApp.do', workitemrptAppEndpoint);
+registerEndpoint('customerApp.do', projectWriteEndpoint);

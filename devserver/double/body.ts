@@ -86,6 +86,13 @@ export function parseJsonBody(text: string): JsonBody | undefined {
   return { json, pairs };
 }
 
+const fileBytes = new WeakMap<ReceivedPart, Buffer>();
+
+/** The bytes of a received file part (kept apart so that the request log stays small). */
+export function partBytes(part: ReceivedPart): Buffer | undefined {
+  return fileBytes.get(part);
+}
+
 /** The parts of a multipart body in order; file parts with their size, text fields with their value. */
 export function parseMultipart(headers: IncomingHttpHeaders, body: Buffer): Promise<ReceivedPart[]> {
   return new Promise((resolve) => {
@@ -103,7 +110,9 @@ export function parseMultipart(headers: IncomingHttpHeaders, body: Buffer): Prom
     parser.on('file', (name, stream, info) => {
       const part: ReceivedPart = { name, filename: info.filename ?? '', contentType: info.mimeType, size: 0 };
       parts.push(part);
-      stream.on('data', (chunk: Buffer) => { part.size += chunk.length; });
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => { part.size += chunk.length; chunks.push(chunk); });
+      stream.on('end', () => { fileBytes.set(part, Buffer.concat(chunks)); });
     });
     parser.on('close', () => resolve(parts));
     parser.on('error', () => resolve(parts));

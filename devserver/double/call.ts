@@ -1,4 +1,5 @@
 // What a method of the double gets, and what it may answer.
+import type { ReceivedPart } from './control.ts';
 import type { PictureStore } from './data/pictures.ts';
 import type { State } from './state.ts';
 
@@ -18,6 +19,8 @@ export interface Call {
   body: string;
   /** The request's Content-Type header ('' when it has none). */
   contentType?: string;
+  /** The parts of a multipart body, in body order (file bytes through `partBytes`). */
+  parts?: ReceivedPart[];
 }
 
 /** A reply other than a plain JSON object with status 200. */

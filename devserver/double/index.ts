@@ -109,7 +109,7 @@ export class Double {
       reply = new Reply({ json: refuse(signed ? '签名错误' : '缺少签名', '1001') });
     } else {
       reply = this.answer(handler, {
-        method, verb, pairs, body, contentType, state: this.state, pictures: this.pictures,
+        method, verb, pairs, body, contentType, parts, state: this.state, pictures: this.pictures,
         origin: `http://${req.headers.host ?? '127.0.0.1'}`,
         param: (name) => { let v: string | undefined; for (const [k, val] of pairs) if (k === name) v = val; return v; },
       });

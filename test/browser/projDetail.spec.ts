@@ -54,7 +54,8 @@ test('the header from the record, one read with plan_id, badges counted from 0',
   await expect(page.locator('#workitem_list .row-title')).toHaveText(['开工交底', '水电改造', '泥瓦工程']);
   await expect(page.locator('#workitem_list .row-date').first()).toHaveText('2026-03-01--2026-03-20');
   await app.idle();
-  expect(portalCalls(app).filter((c) => !c.includes('loginApp'))).toEqual([`GET ${ITEMS}`]);
+  expect(portalCalls(app).filter((c) => !c.includes('loginApp'))).toEqual([`GET ${ITEMS}`,
+    'GET customerApp.do?workitemrptListByworkplanId', 'GET customerApp.do?customerfaqListByCustId', 'GET customerApp.do?deptnoticeListByCorpNo']);
   expect(paramList(app.requests(ITEMS)[0])).toEqual(['workplanId=4001']);
 });
 

@@ -1,0 +1,70 @@
+// The project detail's "进展" tab: the four start reads, the report rows
+// with their photos two to a slide, and replies to older list requests
+// dropped.
+import { expect, paramList, test, type App } from './fixtures.ts';
+import { EMPLOYEE, basepath, portalCalls, staffEnv } from './portal-helpers.ts';
+
+const ID = 'projDetail.html';
+const REPORTS = 'customerApp.do?workitemrptListByworkplanId';
+const FAQS = 'customerApp.do?customerfaqListByCustId';
+const NOTICES = 'customerApp.do?deptnoticeListByCorpNo';
+const CUSTOMER = {
+  id: '3001', cust_name: '李业主', cust_villagename: '翡翠湖畔1栋101室', cust_contactway: '13800001000',
+  plan_id: '4001', plan_name: '翡翠湖畔全包施工计划', plan_beginstr: '2026-03-01', plan_endstr: '2026-08-01', sys_company_code: 'HJ0001',
+};
+
+async function openDetail(app: App) {
+  const env = { ...staffEnv(app), empavartar: '../../empavartar/emp-1.jpg', distMap: { WORKLINK: [{ id: '1', link_name: '开工交底' }] } };
+  const page = await app.boot({ page: `empportal/${ID}`, id: ID, extras: { customer: CUSTOMER, curCustAvartar: '../../avartar/man-3.jpg', env } });
+  await app.received(NOTICES);
+  return page;
+}
+
+async function showTab(app: App, name: string): Promise<void> {
+  await app.frame(ID).getByRole('tab', { name }).click();
+  await expect(app.frame(ID).getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
+
+test('four start reads in order, one pair each; corpNo the employee\'s, not the customer\'s', async ({ app }) => {
+  await openDetail(app);
+  await app.idle();
+  const reads = portalCalls(app).filter((c) => c.startsWith('GET customerApp'));
+  expect(reads).toEqual(['GET customerApp.do?workitemListByworkplanId', `GET ${REPORTS}`, `GET ${FAQS}`, `GET ${NOTICES}`]);
+  expect(paramList(app.requests(REPORTS)[0])).toEqual(['workplanId=4001']);
+  expect(paramList(app.requests(FAQS)[0])).toEqual(['custId=3001']);
+  expect(paramList(app.requests(NOTICES)[0])).toEqual([`corpNo=${EMPLOYEE.sys_company_code}`]);
+});
+
+test('reports with photos two to a slide in a loop; no photos for absent, null, "" and ",,"; markup as text', async ({ app }) => {
+  app.script({ method: REPORTS, body: [
+    { id: '61', link_name: '水电改造', item_rpt: '<b>布管</b>完毕', update_datestr: '2026-04-12', append_url: 'up/a.jpg,up/b.jpg,up/c.jpg' },
+    { id: '62', link_name: '泥瓦工程', item_rpt: '无照片', update_datestr: '2026-05-08' },
+    { id: '63', link_name: '木作', item_rpt: 'null', update_datestr: '', append_url: null },
+    { id: '64', link_name: '油漆', item_rpt: '空', update_datestr: '', append_url: '' },
+    { id: '65', link_name: '安装', item_rpt: '逗号', update_datestr: '', append_url: ',,' },
+  ] });
+  const page = await openDetail(app);
+  await showTab(app, '进展');
+  const rows = page.locator('#workitemrpt_list > li');
+  await expect(rows.locator('.row-title')).toHaveText(['水电改造进展报告', '泥瓦工程进展报告', '木作进展报告', '油漆进展报告', '安装进展报告']);
+  await expect(rows.first().locator('.row-text')).toHaveText('<b>布管</b>完毕');
+  await expect(rows.first().locator('.row-date')).toHaveText('2026-04-12');
+  await expect(page.locator('#workitemrpt_list b')).toHaveCount(0);
+  await expect(page.locator('#workitemrpt_list .report-photos')).toHaveCount(1);
+  const area = page.locator('[id="61"]');
+  const slides = area.locator('.slider-group > .slider-item');
+  await expect(slides).toHaveCount(4);
+  const captions = await slides.evaluateAll((els) => els.map((el) => Array.from(el.querySelectorAll('.myimg-name')).map((c) => c.textContent).join(' ')));
+  expect(captions).toEqual(['图片2', '图片0 图片1', '图片2', '图片0 图片1']);
+  await expect(area.locator('.slider-item:not(.slider-item-duplicate) img').first()).toHaveAttribute('src', `${basepath(app)}/up/a.jpg`);
+  await expect(area.locator('.slider-indicator')).toHaveCount(0);
+  // The first real row is the one in view.
+  const inView = await area.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return Array.from(el.querySelectorAll('.slider-group > .slider-item')).findIndex((s) => {
+      const r = s.getBoundingClientRect();
+      return Math.abs(r.left - box.left) < 2;
+    });
+  });
+  expect(inView).toBe(1);
+});
