@@ -47,8 +47,25 @@ export const PAGES = {
   messageList: '../message/messagelist.html',
   activityUnion: '../union/activityunion.html',
   unionCouponList: '../union/unioncouponlist.html',
+  // The alliance pages, opened from pages of views/union/.
+  unionDetail: 'unionmemberlist.html',
+  unionMembers: 'unionmember.html',
+  unionActivities: 'activityunionlist.html',
+  unionCoupons: 'unioncouponlist.html',
+
   /** The sign-in page as the hubs reach it after log out. */
   loginFromHub: '../common/login.html',
+
+  // Decoration demands: my demands opens the new form and preloads the edit form (views/mine/).
+  addDemand: 'add_demand.html',
+  editDemand: 'edit_demand.html',
+
+  // Owners and chat: the owner detail from the owners list, the chat page
+  // (opened by this id at the address `chatAddress`) from the owner detail
+  // and the recent contacts.
+  ownerDetail: 'user_detail.html',
+  chat: 'message/message_im.html',
+  chatAddress: '../message/message_im.html',
 
   // The project-service portal: the homes the start page (views/main.html)
   // attaches, and the employee tools, opened from views/empportal/.
@@ -70,6 +87,11 @@ export const PAGES = {
   paybackDetail: 'paybackDetail.html',
   trackDetail: 'trackDetail.html',
   projDetail: 'projDetail.html',
+  // Articles and companies: the one reused article detail, the company
+  // detail, and the package viewer as the company detail reaches it.
+  articleDetail: 'article_detail.html',
+  companyDetail: 'company_detail.html',
+  packageViewerFromCompany: '../package/package_show.html',
 } as const;
 
 export type PageName = keyof typeof PAGES;

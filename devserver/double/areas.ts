@@ -23,3 +23,23 @@ registerEndpoint('workitemApp.do', workitemAppEndpoint);
 registerEndpoint('audiApp.do', audiAppEndpoint);
 registerEndpoint('paybackApp.do', paybackAppEndpoint);
 registerEndpoint('designpaperApp.do', designpaperAppEndpoint);
+import { demandMethods } from './methods/demands.ts';
+
+registerMethods(demandMethods);
+import { ownerMethods } from './methods/owners.ts';
+import { messageMethods } from './methods/messages.ts';
+
+registerMethods(ownerMethods);
+registerMethods(messageMethods);
+import { allianceMethods, unioncouponEndpoint, unionEndpoint, unionmemberEndpoint } from './methods/alliance.ts';
+
+registerMethods(allianceMethods);
+registerEndpoint('unioncouponController.do', unioncouponEndpoint);
+registerEndpoint('unionController.do', unionEndpoint);
+registerEndpoint('unionmemberController.do', unionmemberEndpoint);
+import { articleMethods } from './methods/articles.ts';
+
+registerMethods(articleMethods);
+import { companyMethods } from './methods/companies.ts';
+
+registerMethods(companyMethods);

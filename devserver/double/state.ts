@@ -4,7 +4,7 @@
 // a seed that fills them.
 import { accountFixtures, deviceFixtures, mineCountFixtures, type Account, type MineCounts } from './data/accounts.ts';
 import { activityFixtures, type ActivityRecord } from './data/activities.ts';
-import { articleFixtures, type ArticleItem } from './data/articles.ts';
+import { articleFixtures, type ArticleRecord } from './data/articles.ts';
 import { cityFixtures, type City } from './data/cities.ts';
 import { companyFixtures, type CompanyRecord } from './data/companies.ts';
 import { noticeFixtures, type NoticeRecord } from './data/notices.ts';
@@ -28,7 +28,7 @@ export interface FixtureData {
   packages: PackageRecord[];
   activities: ActivityRecord[];
   notices: NoticeRecord[];
-  articles: ArticleItem[];
+  articles: ArticleRecord[];
   owners: OwnerItem[];
 }
 

@@ -42,8 +42,10 @@ describe.each(all.map((file) => [relative(root, file), file]))('%s', (_name, fil
     expect(source).toMatch(/<script type="module" src=/);
     expect(source).not.toMatch(/<style\b/);
     const script = relative(root, resolve(dirname(file), scripts[0]));
-    const mirror = relative(root, file).replace(/^views\//, PORTAL.test(relative(root, file)) ? 'brambix/' : 'page/')
-      .replace(/\.html$/, '.ts');
+    // The alliance pages' scripts live in union/, the portal's in brambix/.
+    const name = relative(root, file);
+    const area = /^views\/union\//.test(name) ? 'union/' : PORTAL.test(name) ? 'brambix/' : 'page/';
+    const mirror = name.replace(/^views\/(union\/)?/, area).replace(/\.html$/, '.ts');
     expect([mirror, ...SHARED_SCRIPTS]).toContain(script);
     expect(existsSync(join(root, script))).toBe(true);
   });

@@ -35,7 +35,8 @@ function ownHost(call: Call): string {
   return call.origin.replace(/^https?:\/\//, '');
 }
 
-function packageRow(p: PackageRecord, call: Call): Record<string, unknown> {
+/** A package as the package lists send it: the company name from the company table, the double's host as domain. */
+export function packageRow(p: PackageRecord, call: Call): Record<string, unknown> {
   const { city_id: _city, slogan: _slogan, ...row } = p;
   return { ...row, corp_domain: p.corp_domain || ownHost(call), corp_name: companyName(call.state.companies, p.company_id) };
 }
