@@ -43,3 +43,6 @@ registerMethods(articleMethods);
 import { companyMethods } from './methods/companies.ts';
 
 registerMethods(companyMethods);
+import { leadMethods } from './methods/portalleads.ts';
+
+registerEndpoint('customerApp.do', leadMethods);

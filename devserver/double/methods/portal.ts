@@ -20,12 +20,12 @@ registerSeed((state) => { state.portal = portalFixtures(state.companies); });
 
 const today = (): string => new Date().toISOString().slice(0, 10);
 
-function badRequest(message: string): Reply {
+export function badRequest(message: string): Reply {
   return new Reply({ status: 400, json: { result: 'ERROR', message } });
 }
 
 /** The members of a JSON write, or the 400 reply that refuses it. */
-function jsonMembers(call: Call, required: string[]): Record<string, string> | Reply {
+export function jsonMembers(call: Call, required: string[]): Record<string, string> | Reply {
   if (call.verb !== 'POST') return badRequest('POST expected');
   if (!/^application\/json/i.test(call.contentType ?? '')) return badRequest('application/json expected');
   const parsed = parseJsonBody(call.body);
@@ -106,7 +106,7 @@ function customersOf(data: PortalData, userId: string | undefined) {
     .sort((a, b) => b.create_datestr.localeCompare(a.create_datestr) || Number(b.id) - Number(a.id));
 }
 
-function nextId(rows: { id: string }[], floor: number): string {
+export function nextId(rows: { id: string }[], floor: number): string {
   return String(Math.max(floor, ...rows.map((r) => Number(r.id) || 0)) + 1);
 }
 
