@@ -21,6 +21,7 @@ const MEASURES: Promise<{ measure: Measure }>[] = [
   import('./measures/chat.ts'),
   import('./measures/portal.ts'),
   import('./measures/articles.ts'),
+  import('./measures/publishing.ts'),
 ];
 
 const root = resolve(import.meta.dirname, '..');

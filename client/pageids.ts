@@ -47,6 +47,10 @@ export const PAGES = {
   messageList: '../message/messagelist.html',
   activityUnion: '../union/activityunion.html',
   unionCouponList: '../union/unioncouponlist.html',
+  /** My activities and the two activity forms it opens (views/mine/). */
+  addActivity: 'add_activity.html',
+  editActivity: 'edit_activity.html',
+
   // The alliance pages, opened from pages of views/union/.
   unionDetail: 'unionmemberlist.html',
   unionMembers: 'unionmember.html',

@@ -46,3 +46,6 @@ registerMethods(companyMethods);
 import { leadMethods } from './methods/portalleads.ts';
 
 registerEndpoint('customerApp.do', leadMethods);
+import { publishingMethods } from './methods/publishing.ts';
+
+registerMethods(publishingMethods);

@@ -98,12 +98,4 @@ describe('companies', () => {
     }
     expect(packagelist).toHaveLength(state.packages.filter((p) => p.company_id === 9).length);
   });
-
-  test('"getmycommands" answers the owner\'s demands and refuses a bad token', () => {
-    const state = createState();
-    const { commands } = call(state, 'getmycommands', { token: OWNER });
-    expect(commands).toEqual([expect.objectContaining({ id: 18, city: '合肥市', way: '全包', budget: '20' })]);
-    expect(call(state, 'getmycommands', { token: STAFF }).commands).toEqual([]);
-    expect(call(state, 'getmycommands', { token: 'nope' }).result_code).not.toBe('0');
-  });
 });

@@ -27,7 +27,8 @@ function marketSeed(state: State): void {
 registerSeed(marketSeed);
 
 function findActivity(state: State, id: string | undefined): ActivityRecord | undefined {
-  return state.activities.find((a) => String(a.id) === id);
+  const same = (a: ActivityRecord): boolean => String(a.id) === id;
+  return state.activities.find(same) ?? state.userActivities.find(same);
 }
 
 /** The double's own host name and port, standing in for every company's web domain. */
@@ -134,7 +135,7 @@ export const marketMethods: MethodTable = {
     return ok({
       title: a.title, activity_starttime: a.starttime, activity_endtime: a.endtime, deadline_time: a.deadline_time,
       fee: a.fee, location: a.location, location_img: a.location_img, organizer: a.organizer,
-      content: a.content, cover: a.cover, organizer_img: '', images: '',
+      content: a.content, cover: a.cover, organizer_img: a.organizer_img ?? '', images: a.images ?? '',
     });
   },
 
