@@ -20,6 +20,7 @@ const MEASURES: Promise<{ measure: Measure }>[] = [
   import('./measures/demands.ts'),
   import('./measures/chat.ts'),
   import('./measures/portal.ts'),
+  import('./measures/leads.ts'),
   import('./measures/articles.ts'),
   import('./measures/publishing.ts'),
 ];
