@@ -23,6 +23,7 @@ const MEASURES: Promise<{ measure: Measure }>[] = [
   import('./measures/leads.ts'),
   import('./measures/articles.ts'),
   import('./measures/publishing.ts'),
+  import('./measures/portalcust.ts'),
 ];
 
 const root = resolve(import.meta.dirname, '..');

@@ -26,6 +26,19 @@ export function pullRefreshOf(container: Element): PullRefresh | undefined {
   return instances.get(container);
 }
 
+/** A spinner and a label in a spoken-when-changed box of that class. */
+function loadIndicator(className: string): { indicator: HTMLElement; label: HTMLElement } {
+  const indicator = document.createElement('div');
+  indicator.className = className;
+  indicator.setAttribute('aria-live', 'polite');
+  const spinner = document.createElement('span');
+  spinner.className = 'pull-spinner';
+  const label = document.createElement('span');
+  label.className = 'pull-label';
+  indicator.append(spinner, label);
+  return { indicator, label };
+}
+
 export function setupPullRefresh(container: HTMLElement, options: PullDownOptions): PullRefresh {
   const texts = {
     down: options.contentdown ?? '下拉可以刷新',
@@ -34,14 +47,7 @@ export function setupPullRefresh(container: HTMLElement, options: PullDownOption
     nomore: options.contentnomore ?? '没有更多数据了',
   };
   container.classList.add('pull-scroll');
-  const indicator = document.createElement('div');
-  indicator.className = 'pull-indicator';
-  indicator.setAttribute('aria-live', 'polite');
-  const spinner = document.createElement('span');
-  spinner.className = 'pull-spinner';
-  const label = document.createElement('span');
-  label.className = 'pull-label';
-  indicator.append(spinner, label);
+  const { indicator, label } = loadIndicator('pull-indicator');
   container.prepend(indicator);
 
   let loading = false;
@@ -166,14 +172,7 @@ export function pullUpOf(container: Element): PullUp | undefined {
 export function setupPullUp(container: HTMLElement, options: PullUpOptions): PullUp {
   const texts = { refresh: options.contentrefresh ?? '正在加载...', nomore: options.contentnomore ?? '没有更多数据了' };
   container.classList.add('pull-scroll');
-  const bottom = document.createElement('div');
-  bottom.className = 'pullup-indicator';
-  bottom.setAttribute('aria-live', 'polite');
-  const spinner = document.createElement('span');
-  spinner.className = 'pull-spinner';
-  const label = document.createElement('span');
-  label.className = 'pull-label';
-  bottom.append(spinner, label);
+  const { indicator: bottom, label } = loadIndicator('pullup-indicator');
   container.append(bottom);
 
   let loading = false;

@@ -124,3 +124,14 @@ test('the close mark and "取消" close the sheet', async ({ app }) => {
     await expect(page.locator('#addCustModal')).not.toHaveClass(/active/);
   }
 });
+
+test('a pull-down while page 1 is on its way: the older reply is dropped when it comes last', async ({ app }) => {
+  app.script({ method: LIST, delayMs: 1500, body: customers(5) });
+  app.script({ method: LIST, body: customers(2) });
+  const page = await openTrack(app);
+  await app.pullDown(ID);
+  await app.received(LIST, 2);
+  await expect(page.locator('.cust-row')).toHaveCount(2);
+  await app.idle();
+  await expect(page.locator('.cust-row')).toHaveCount(2);
+});
