@@ -24,7 +24,8 @@ export interface SheetForm {
   basepath(): string | null;
   endpoint: string;
   body(): PortalParams;
-  sent(): void;
+  /** After a successful send, with the body that went. */
+  sent(body: PortalParams): void;
 }
 
 /** The message of the first field (id, message) that holds nothing but white space, or null. */
@@ -47,7 +48,7 @@ export function wireSheetForm(form: SheetForm): void {
     write.run((done) => portalPost(basepath, form.endpoint, body, (reply) => {
       logData2(form.endpoint, reply);
       modal(form.sheet, 'close');
-      form.sent();
+      form.sent(body);
     }, done));
   };
   onTap(byId(form.ok), send);

@@ -34,6 +34,9 @@ registerMethods(articleMethods);
 import { companyMethods } from './methods/companies.ts';
 
 registerMethods(companyMethods);
+import { leadMethods } from './methods/portalleads.ts';
+
+registerEndpoint('customerApp.do', leadMethods);
 import { publishingMethods } from './methods/publishing.ts';
 
 registerMethods(publishingMethods);

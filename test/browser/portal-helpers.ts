@@ -54,3 +54,13 @@ export async function extrasOf(app: App, id: string): Promise<Record<string, any
 export function portalCalls(app: App): string[] {
   return app.requests().filter((r) => r.path !== 'appServ.do').map((r) => `${r.verb} ${r.method}`);
 }
+
+/** The portal requests ("group.do?method") in the order the pages sent them, from now on. */
+export function watchSends(app: App): string[] {
+  const sent: string[] = [];
+  app.page.on('request', (r) => {
+    const match = /\/(\w+\.do\?[^&]+)/.exec(r.url());
+    if (match && !match[1].startsWith('appServ.do')) sent.push(match[1]);
+  });
+  return sent;
+}

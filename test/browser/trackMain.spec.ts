@@ -46,7 +46,7 @@ test('page 1 of 1000; a pull-down asks it again and its reply replaces the rows'
   await page.locator('.cust-row').first().click();
   await expect(app.view('trackDetail.html')).toBeVisible();
   expect(await extrasOf(app, 'trackDetail.html')).toEqual({ custId: '9100', env: expect.objectContaining({ employee: EMPLOYEE }) });
-  await expect(app.frame('trackDetail.html').locator('.bar .title')).toHaveText('客户拜访记录');
+  await expect(app.frame('trackDetail.html').locator('.bar .title').first()).toHaveText('客户拜访记录');
 });
 
 const CHECKS: [string, Partial<typeof FULL>, string][] = [

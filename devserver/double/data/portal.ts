@@ -74,11 +74,12 @@ const day = (month: number, date: number): string => `2026-${String(month).padSt
 function employees(): PortalEmployee[] {
   // Departments interleaved, as the server lists them.
   const rows: [string, string, string, string, string][] = [
-    ['8801', '王设计', 'D1', '设计部', '88'],
-    ['8802', '赵工长', 'D2', '工程部', ''],
-    ['8803', '钱设计', 'D1', '设计部', ''],
-    ['8804', '孙客服', 'D3', '客服部', ''],
-    ['8805', '周工长', 'D2', '工程部', ''],
+    // Numeric and other department ids, as the server mixes them.
+    ['8801', '王设计', '12', '设计部', '88'],
+    ['8802', '赵工长', '3', '工程部', ''],
+    ['8803', '钱设计', '12', '设计部', ''],
+    ['8804', '孙客服', 'D9', '客服部', ''],
+    ['8805', '周工长', '3', '工程部', ''],
   ];
   return rows.map(([id, emp_name, dept_id, dept_name, user_id]) => ({ id, emp_name, sys_company_code: MEIJU, dept_id, dept_name, user_id }));
 }

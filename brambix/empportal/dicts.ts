@@ -1,0 +1,33 @@
+// Picker choices of the employee tools built from server rows: the company's
+// departments with their employees, and the visit types of `env`.
+import type { Reply } from '../../client/reply.ts';
+import { replyRecord } from '../../client/reply.ts';
+import { text } from '../../client/text.ts';
+import type { PickItem } from '../../platform/ui/poppicker.ts';
+import { HashMap } from '../apputil.ts';
+import type { Env } from '../env.ts';
+import { listRecords } from '../lists.ts';
+
+/**
+ * Departments in the map's key order, each with its employees in reply
+ * order; a department is named by its first row (a later `dept_name` is not read).
+ */
+export function constructDictOfEmpList(rows: Reply[]): PickItem[] {
+  const departments = new HashMap<PickItem>();
+  for (const row of rows) {
+    const deptId = text(row.dept_id);
+    let department = departments.get(deptId);
+    if (!department) {
+      department = { value: deptId, text: text(row.dept_name), children: [] };
+      departments.put(deptId, department);
+    }
+    department.children?.push({ value: text(row.id), text: text(row.emp_name) });
+  }
+  return departments.toArray();
+}
+
+/** The visit types of `env` (`distMap.VISITTYPE`) in the order received; none without them. */
+export function getDictOfVisitType(env: Env | null): PickItem[] {
+  return listRecords(replyRecord(env?.distMap)?.VISITTYPE)
+    .map((type) => ({ value: text(type.id), text: text(type.type_name) }));
+}
