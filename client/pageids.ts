@@ -49,6 +49,13 @@ export const PAGES = {
   unionCouponList: '../union/unioncouponlist.html',
   /** The sign-in page as the hubs reach it after log out. */
   loginFromHub: '../common/login.html',
+
+  // Profile editors and company membership (views/mine/).
+  updateName: 'updatename.html',
+  updateWeixin: 'updateweixin.html',
+  chooseCompany: 'choosecompany.html',
+  myCompanyDetail: 'my_company_detail.html',
+  addCompany: 'addcompany.html',
 } as const;
 
 export type PageName = keyof typeof PAGES;

@@ -13,3 +13,11 @@ registerEndpoint('loginApp.do', loginEndpoint);
 import { directoryMethods } from './methods/directory.ts';
 
 registerMethods(directoryMethods);
+import { profileMethods } from './methods/profile.ts';
+import { membershipMethods } from './methods/membership.ts';
+import { companyCardMethods } from './methods/companycard.ts';
+
+registerMethods(profileMethods);
+registerMethods(membershipMethods);
+// The company card's detail; the directory's company detail is the same method.
+registerMethods(companyCardMethods);
