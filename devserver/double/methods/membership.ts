@@ -17,7 +17,8 @@ function newStaffSeed(state: State): void {
     company_id: '', company_name: '', sms_token: '', isemp: true,
   });
   state.devices[NEW_STAFF.device] = NEW_STAFF.user_id;
-  state.fixedCodeMobiles.push(NEW_STAFF.mobile);
+  // The accounts' seed may run before or after this one: either way the number gets the fixed code.
+  if (state.fixedCodeMobiles && !state.fixedCodeMobiles.includes(NEW_STAFF.mobile)) state.fixedCodeMobiles.push(NEW_STAFF.mobile);
 }
 
 registerSeed(newStaffSeed);
