@@ -40,13 +40,22 @@ function getcompanydetailhandler(reply: unknown): void {
   const company = replyRecord(reply) ?? {};
   const cover = text(company.cover);
   const img = byId<HTMLImageElement>('company_cover');
-  if (cover !== '' && img) img.src = imgUrl + cover;
+  if (cover !== '' && img) showCover(img, imgUrl + cover);
   setText('company_name', company.name);
   setText('company_slogan', company.slogan);
   setText('company_counts', `设计师:${text(company.designer_count)}${GAP}施工队:${text(company.constuction_count)}队`);
   setText('company_address', `地址:${text(company.address)}`);
   setText('company_tel', `电话:${text(company.tel)}`);
   setText('company_labels', `标签:${text(company.labels)}`);
+}
+
+/** A cover that does not load leaves the default picture in place. */
+function showCover(img: HTMLImageElement, src: string): void {
+  const fallback = img.src;
+  img.addEventListener('error', () => {
+    if (img.src !== fallback) img.src = fallback;
+  }, { once: true });
+  img.src = src;
 }
 
 function joinClickHandler(): void {
