@@ -1,8 +1,8 @@
 // The company card of a search hit: picture, name, slogan, designers and
 // crews, address, phone and labels; "我是该公司员工" joins the company.
-import { nativeUI_closeWaiting, nativeUI_default_waiting, toast } from '../../client/common.ts';
-import { logData, logData2 } from '../../client/log.ts';
-import { isSuccess, replyRecord, toastRefusal } from '../../client/reply.ts';
+import { nativeUI_closeWaiting, nativeUI_default_waiting } from '../../client/common.ts';
+import { logData2 } from '../../client/log.ts';
+import { replyRecord } from '../../client/reply.ts';
 import { ajax_get } from '../../client/request.ts';
 import { imgUrl } from '../../client/settings.ts';
 import { setText, text } from '../../client/text.ts';
@@ -11,7 +11,7 @@ import { onRuntimeReady, pageExtras } from '../../platform/runtime/pages.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { backToStaffHub } from './membership.ts';
-import { sendWrite, token } from './profile.ts';
+import { sendWrite, token, writeReply } from './profile.ts';
 
 /** Four non-breaking spaces between the two counts. */
 const GAP = '\u00a0'.repeat(4);
@@ -64,11 +64,5 @@ function joinClickHandler(): void {
 }
 
 function joincompanyhandler(reply: unknown): void {
-  logData(reply);
-  if (!isSuccess(reply)) {
-    toastRefusal(reply);
-    return;
-  }
-  toast('加入公司成功');
-  backToStaffHub();
+  writeReply(reply, '加入公司成功', backToStaffHub);
 }

@@ -1,12 +1,15 @@
 // What the profile pages share: opening a page of this folder, the
 // editors' one signed write at a time, the "当前手机号" line, emptying
 // inputs, the masked mobile number and the name event.
-import { getAniShow, setInputValue, storage_getItem } from '../../client/common.ts';
+import { getAniShow, getInputValue, setInputValue, storage_getItem, toast } from '../../client/common.ts';
+import { logData } from '../../client/log.ts';
 import { PAGES } from '../../client/pageids.ts';
+import { isSuccess, toastRefusal } from '../../client/reply.ts';
 import { ajax_get, type Params, type Verb } from '../../client/request.ts';
 import { setText } from '../../client/text.ts';
-import type { WriteGuard } from '../../client/writeguard.ts';
-import { firePageEvent, getPage, openPage, type Extras } from '../../platform/runtime/pages.ts';
+import { WriteGuard } from '../../client/writeguard.ts';
+import { firePageEvent, getPage, onRuntimeReady, openPage, type Extras } from '../../platform/runtime/pages.ts';
+import { byId, onTap } from '../../platform/ui/dom.ts';
 
 /** The pages that show the signed-in user's name. */
 const NAME_PAGES = [PAGES.ownerHub, PAGES.staffHub, PAGES.userInfo, PAGES.userInfoCompany];
@@ -27,6 +30,46 @@ export function sendWrite(guard: WriteGuard, method: string, params: Params, ver
     done();
     handler(reply);
   }, done));
+}
+
+/** Logs a write's reply; "0" toasts `successText` and runs `then`, anything else toasts the server's words. */
+export function writeReply(reply: unknown, successText: string, then: () => void): void {
+  logData(reply);
+  if (!isSuccess(reply)) {
+    toastRefusal(reply);
+    return;
+  }
+  toast(successText);
+  then();
+}
+
+export interface FieldEditor {
+  /** The input, prefilled from the store key `key` when it is set. */
+  input: string;
+  key: string;
+  button: string;
+  /** Toasted for an empty input; a text of spaces is sent as typed. */
+  emptyText: string;
+  /** Sends the typed value; the reply handler gets the value that was sent. */
+  send: (value: string, guard: WriteGuard) => void;
+}
+
+/** An editor of one stored value: prefilled, the empty check, one write in flight. */
+export function startFieldEditor(editor: FieldEditor): void {
+  const guard = new WriteGuard(editor.button);
+  onRuntimeReady(() => {
+    const stored = storage_getItem(editor.key);
+    if (stored !== null) setInputValue(editor.input, stored);
+    onTap(byId(editor.button), () => {
+      if (guard.busy) return;
+      const value = getInputValue(editor.input);
+      if (value === '') {
+        toast(editor.emptyText);
+        return;
+      }
+      editor.send(value, guard);
+    });
+  });
 }
 
 /** The stored token, as every write sends it. */

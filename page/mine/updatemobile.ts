@@ -1,15 +1,13 @@
 // Change mobile: the new number proven by the SMS code sent to it; on
 // success the masked number is stored and shown, and both inputs empty.
 import { getInputValue, MOBILE_FORMAT_MESSAGE, RegMobile, storage_insertItem, toast } from '../../client/common.ts';
-import { logData } from '../../client/log.ts';
-import { isSuccess, toastRefusal } from '../../client/reply.ts';
 import { useSmsCodeButton } from '../../client/smscode.ts';
 import { setText } from '../../client/text.ts';
 import { WriteGuard } from '../../client/writeguard.ts';
 import { onRuntimeReady } from '../../platform/runtime/pages.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
-import { emptyInputs, maskMobile, sendWrite, showCurrentMobile, token } from './profile.ts';
+import { emptyInputs, maskMobile, sendWrite, showCurrentMobile, token, writeReply } from './profile.ts';
 
 /** One change in flight: the code is good once. */
 const write = new WriteGuard('updatemobile');
@@ -44,14 +42,10 @@ function updateMobileClickHandler(): void {
 
 /** `mobile` is the number this reply's request sent, whatever has been typed since. */
 function updatemobilehandler(reply: unknown, mobile: string): void {
-  logData(reply);
-  if (!isSuccess(reply)) {
-    toastRefusal(reply);
-    return;
-  }
-  toast('修改成功');
-  emptyInputs('txtmobile', 'txtcode');
-  const masked = maskMobile(mobile);
-  storage_insertItem('mobile', masked);
-  setText('mobile_info', masked);
+  writeReply(reply, '修改成功', () => {
+    emptyInputs('txtmobile', 'txtcode');
+    const masked = maskMobile(mobile);
+    storage_insertItem('mobile', masked);
+    setText('mobile_info', masked);
+  });
 }

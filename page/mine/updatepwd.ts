@@ -1,14 +1,12 @@
 // Change password: the old password and the new one twice, checked in
 // order; the old and new digests are sent, the confirmation never is.
 import { getInputValue, PASSWORD_FORMAT_MESSAGE, RegPwd, toast } from '../../client/common.ts';
-import { logData } from '../../client/log.ts';
-import { isSuccess, toastRefusal } from '../../client/reply.ts';
 import { hex_md5 } from '../../client/request.ts';
 import { WriteGuard } from '../../client/writeguard.ts';
 import { onRuntimeReady } from '../../platform/runtime/pages.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
-import { emptyInputs, sendWrite, showCurrentMobile, token } from './profile.ts';
+import { emptyInputs, sendWrite, showCurrentMobile, token, writeReply } from './profile.ts';
 
 const NEW_FORMAT_MESSAGE = '新密码格式不正确[请输入6-18位字母数字组合]';
 
@@ -48,11 +46,5 @@ function updatePwdClickHandler(): void {
 }
 
 function updateuserpwdhandler(reply: unknown): void {
-  logData(reply);
-  if (!isSuccess(reply)) {
-    toastRefusal(reply);
-    return;
-  }
-  toast('密码修改成功');
-  emptyInputs('old_pwd', 'new_pwd', 'new_pwd2');
+  writeReply(reply, '密码修改成功', () => emptyInputs('old_pwd', 'new_pwd', 'new_pwd2'));
 }
