@@ -3,12 +3,12 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 /** App code: the pages, their shared layer, our platform layer and the settings. */
-const APP_CODE = ['page/**/*.ts', 'client/**/*.ts', 'platform/**/*.ts', 'config/**/*.ts'];
+const APP_CODE = ['page/**/*.ts', 'union/**/*.ts', 'client/**/*.ts', 'platform/**/*.ts', 'config/**/*.ts', 'brambix/**/*.ts'];
 
 /** Import patterns that reach a folder of the repository, whatever the depth of the importing file. */
 const folder = (name) => [`../${name}/*`, `../../${name}/*`, `../../../${name}/*`, `../../../../${name}/*`, `./${name}/*`];
 
-const APP_FOLDERS = ['page', 'client', 'config', 'host', 'devserver', 'test', 'scripts', 'bench'];
+const APP_FOLDERS = ['page', 'client', 'config', 'host', 'devserver', 'test', 'scripts', 'bench', 'brambix', 'union'];
 
 function layer(files, forbidden, message) {
   return {
@@ -38,6 +38,21 @@ function pageLayer(files, otherArea) {
   };
 }
 
+/** A top-level page area: it imports client/, platform/ and its own folder only. */
+function areaLayer(area) {
+  return {
+    files: [`${area}/**/*.ts`],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: APP_FOLDERS.filter((f) => f !== 'client' && f !== area).flatMap(folder), message: PAGE_MESSAGE },
+          { group: ['**/platform/ui/http.ts'], message: 'Pages send requests through client/ (request.ts, controller.ts).' },
+        ],
+      }],
+    },
+  };
+}
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'bench/results/', 'node_modules/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -59,5 +74,9 @@ export default tseslint.config(
   pageLayer(['page/*.ts'], '^\\./[^/]+/'),
   // From page/<area>/, "../<other area>/..." is another area's scripts.
   pageLayer(['page/*/**/*.ts'], '^\\.\\./(?!\\.\\.)[^/]+/'),
+  // The alliance pages (union/) and the portal's scripts (brambix/) are page
+  // areas of their own: client/, platform/ and their own folder.
+  areaLayer('union'),
+  areaLayer('brambix'),
   { files: ['test/browser/**'], rules: { 'no-empty-pattern': 'off' } },
 );

@@ -1,5 +1,5 @@
 // What every measure of `npm run bench` gets, and what it gives back.
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
 
 export interface BenchContext {
@@ -47,4 +47,18 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * The seeded phone with a watch script in every frame, started against a
+ * double back at its fixtures: returns once the start screen has closed.
+ */
+export async function startedPhone(context: BenchContext, watch: string): Promise<Page> {
+  const phone = await seededPhone(context);
+  await phone.addInitScript(watch);
+  const page = await phone.newPage();
+  context.dev.double.reset();
+  await page.goto(context.dev.url);
+  await page.waitForFunction(() => document.body.dataset.startScreen === 'closed', null, { timeout: 30_000 });
+  return page;
 }

@@ -17,6 +17,11 @@ const MEASURES: Promise<{ measure: Measure }>[] = [
   import('./measures/activity.ts'),
   import('./measures/memory.ts'),
   import('./measures/slow.ts'),
+  import('./measures/demands.ts'),
+  import('./measures/chat.ts'),
+  import('./measures/portal.ts'),
+  import('./measures/articles.ts'),
+  import('./measures/publishing.ts'),
 ];
 
 const root = resolve(import.meta.dirname, '..');

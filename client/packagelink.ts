@@ -33,6 +33,6 @@ export function packageSiteLink(pkg: PackageRef): string | null {
 }
 
 /** Opens a new viewer ("套餐展示") on a package site link; `address` is the viewer's page as the caller reaches it. */
-export function openPackageViewer(link: string, address = PAGES.packageViewer): void {
+export function openPackageViewer(link: string, address: string = PAGES.packageViewer): void {
   openPage({ url: address, id: address, createNew: true, extras: { iframeurl: link }, aniShow: 'slide-in-right' });
 }

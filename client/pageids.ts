@@ -47,8 +47,48 @@ export const PAGES = {
   messageList: '../message/messagelist.html',
   activityUnion: '../union/activityunion.html',
   unionCouponList: '../union/unioncouponlist.html',
+  /** My activities and the two activity forms it opens (views/mine/). */
+  addActivity: 'add_activity.html',
+  editActivity: 'edit_activity.html',
+
+  // The alliance pages, opened from pages of views/union/.
+  unionDetail: 'unionmemberlist.html',
+  unionMembers: 'unionmember.html',
+  unionActivities: 'activityunionlist.html',
+  unionCoupons: 'unioncouponlist.html',
+
   /** The sign-in page as the hubs reach it after log out. */
   loginFromHub: '../common/login.html',
+
+  // Decoration demands: my demands opens the new form and preloads the edit form (views/mine/).
+  addDemand: 'add_demand.html',
+  editDemand: 'edit_demand.html',
+
+  // Owners and chat: the owner detail from the owners list, the chat page
+  // (opened by this id at the address `chatAddress`) from the owner detail
+  // and the recent contacts.
+  ownerDetail: 'user_detail.html',
+  chat: 'message/message_im.html',
+  chatAddress: '../message/message_im.html',
+
+  // The project-service portal: the homes the start page (views/main.html)
+  // attaches, and the employee tools, opened from views/empportal/.
+  empHome: 'empMain.html',
+  empHomeAddress: 'empportal/empMain.html',
+  custHome: 'custMain.html',
+  custHomeAddress: 'custportal/custMain.html',
+  reserveTool: 'reserveMain.html',
+  trackTool: 'trackMain.html',
+  drawTool: 'drawMain.html',
+  projTool: 'projMain.html',
+  audiTool: 'audiMain.html',
+  paybackTool: 'paybackMain.html',
+  pkgTool: 'pkgMain.html',
+  // Articles and companies: the one reused article detail, the company
+  // detail, and the package viewer as the company detail reaches it.
+  articleDetail: 'article_detail.html',
+  companyDetail: 'company_detail.html',
+  packageViewerFromCompany: '../package/package_show.html',
 
   // Profile editors and company membership (views/mine/).
   updateName: 'updatename.html',

@@ -6,6 +6,7 @@ declare const __APP_SETTINGS__: {
   packageImageUrl: string;
   signConstant: string;
   imKey: string;
+  imUrl: string;
 };
 
 const servedFrom = typeof location !== 'undefined' && /^https?:/.test(location.origin)
@@ -24,3 +25,5 @@ export const packageimageUrl: string = __APP_SETTINGS__.packageImageUrl || serve
 export const signConstant: string = __APP_SETTINGS__.signConstant;
 /** Application key of the chat service. */
 export const imAppKey: string = __APP_SETTINGS__.imKey;
+/** Address of the chat service. */
+export const imServiceUrl: string = __APP_SETTINGS__.imUrl || servedFrom + '/im/';

@@ -1,6 +1,7 @@
 // The signed-in user store: wrappers over the runtime's persistent store,
 // and saveUserInfo, which copies a sign-in reply into it.
 import { persistentStore } from '../platform/runtime/services.ts';
+import { removeChatTokenCopy } from './chattoken.ts';
 import { logData } from './log.ts';
 import { replyRecord } from './reply.ts';
 import { ajax_get } from './request.ts';
@@ -76,6 +77,7 @@ export function saveUserInfo(info: UserInfo, options: SaveOptions = {}): void {
   const storedUser = store.getItem('user_id');
   if (!isEmptyField(info.user_id) && storedUser !== null && storedUser !== String(info.user_id)) {
     for (const key of USER_FIELDS) store.removeItem(key);
+    removeChatTokenCopy();
   }
   for (const key of USER_FIELDS) {
     const value = info[key];

@@ -16,6 +16,8 @@ export interface AppSettings {
   packageImageUrl: string;
   signConstant: string;
   imKey: string;
+  /** Chat service address; empty means origin + "/im/" (the development server's stand-in). */
+  imUrl: string;
 }
 
 export function readSettings(env: Record<string, string | undefined> = process.env): AppSettings {
@@ -25,5 +27,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     packageImageUrl: env.APP_PACKAGE_IMAGE_URL || '',
     signConstant,
     imKey: env.APP_IM_KEY || DEV_IM_KEY,
+    imUrl: env.APP_IM_URL || '',
   };
 }

@@ -1,6 +1,8 @@
 // The development server: the host at "/", the app package at "/app/",
 // the back-end double (or a forward to a real back end) on the server's
-// own paths, and the double's control interface under "/__double/".
+// own paths, and the double's control interface under "/__double/"; the
+// chat service's stand-in under "/im/" (control under "/__im/"), also when
+// the server's paths are forwarded to a real back end.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
@@ -120,7 +122,7 @@ function forward(req: IncomingMessage, res: ServerResponse, backendOrigin: strin
 /**
  * Why a control request is refused, or null when it may go on: posts carry
  * JSON only, and only pages of this server's own origin may send them, so a
- * page of another site cannot reset or rewrite the double.
+ * page of another site cannot reset or rewrite the double or the chat stand-in.
  */
 function controlRefusal(req: IncomingMessage): { status: number; reason: string } | null {
   const origin = req.headers.origin;
@@ -164,7 +166,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
   const im = new ImStandIn({
     appKey: readSettings().imKey,
-    accountForToken: (token) => double.state.accounts.find((a) => a.sms_token === token) ?? null,
+    // The double hands out the chat tokens ("getrongyuntoken"); one of those names its account's user.
+    userForToken: (token) => double.state.accounts.find((a) => a.sms_token === token)?.user_id ?? null,
   });
 
   const server = createServer((req, res) => {
@@ -180,7 +183,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       res.end(String(error));
     };
     const url = new URL(`http://localhost${path.startsWith('//') ? '/' : path}${query}`);
-    if (path.startsWith('/__double/')) {
+    if (path.startsWith('/__double/') || ImStandIn.handlesControl(path)) {
       const refusal = controlRefusal(req);
       if (refusal) {
         answer(res, refusal.status, refusal.reason);
@@ -188,7 +191,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         return;
       }
       res.setHeader('Cache-Control', 'no-store');
-      double.handleControl(req, res, url).catch(fail);
+      const control = path.startsWith('/__double/') ? double.handleControl(req, res, url) : im.handleControl(req, res, url);
+      control.catch(fail);
       return;
     }
     if (ImStandIn.handles(path)) {

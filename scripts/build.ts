@@ -1,6 +1,6 @@
-// `npm run build`: the app package (dist/app, manifest.json at its root,
+// `npm run build`: the app package (dist/app, the files of app/ at its root,
 // every document under views/ a page) and the browser host (dist/host).
-import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { build } from 'vite';
 import { appDefines, pageHeadPlugin } from './vite-shared.ts';
@@ -36,10 +36,8 @@ async function buildApp(): Promise<void> {
       chunkSizeWarningLimit: 200,
     },
   });
-  for (const file of ['manifest.json', 'icon.png']) {
-    const source = join(root, 'app', file);
-    if (existsSync(source)) copyFileSync(source, join(dist, 'app', file));
-  }
+  // The manifest, the icon and the portal's stock pictures sit at the package root.
+  cpSync(join(root, 'app'), join(dist, 'app'), { recursive: true });
 }
 
 async function buildHost(): Promise<void> {

@@ -1,6 +1,9 @@
 // Draws the app's own pictures as PNG files: the app icon (app/icon.png,
-// 72 x 72) and the registration picture of the role-switch page
-// (views/image/reg_logo.png). Run with `npx tsx scripts/draw-pictures.ts`;
+// 72 x 72), the registration picture of the role-switch page
+// (views/image/reg_logo.png), the article list's picture, the company
+// placeholder, the check-passed badge of the company directory and the demand
+// picture of my demands (views/image/demand.png, 128 x 128, shown at 64 x 64).
+// Run with `npx tsx scripts/draw-pictures.ts`;
 // the PNG files are kept in the repository.
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -147,10 +150,106 @@ function registrationPicture(): Buffer {
   return encodePng(width, height, pixels);
 }
 
+/** The article list's fixed picture: a page of text beside a pencil, on a light gradient. */
+function articlePicture(): Buffer {
+  const width = 200;
+  const height = 120;
+  const line = (x0: number, x1: number, y: number): Painter => roundedRect(x0, y, x1, y + 5, 2.5, () => [0xc9, 0xd6, 0xe4, 255]);
+  const pencil: Painter = (x, y) => {
+    // A pencil leaning across the page's right edge.
+    const u = (x - 128) * 0.8 + (y - 30) * 0.6;
+    const v = -(x - 128) * 0.6 + (y - 30) * 0.8;
+    if (v < -6 || v > 6 || u < 0 || u > 80) return null;
+    if (u > 68) return Math.abs(v) <= (80 - u) / 2 ? (u > 76 ? [0x44, 0x44, 0x44, 255] : [0xf6, 0xd7, 0xa7, 255]) : null;
+    if (u < 8) return [0xe5, 0x6b, 0x6b, 255];
+    return v < -2 ? [0xf7, 0xa3, 0x3c, 255] : v > 2 ? [0xd9, 0x80, 0x1e, 255] : ORANGE;
+  };
+  const pixels = render(width, height, [
+    (x, y) => mix([0xe8, 0xf3, 0xfd], [0xfd, 0xef, 0xe2], (x / width) * 0.7 + (y / height) * 0.3),
+    roundedRect(52, 14, 124, 108, 6, () => [0, 0, 0, 26]),
+    roundedRect(48, 10, 120, 104, 6, () => WHITE),
+    roundedRect(58, 22, 92, 40, 3, () => mix(BLUE_LIGHT, BLUE_DARK, 0.3)),
+    line(96, 110, 24), line(96, 110, 34),
+    line(58, 110, 48), line(58, 110, 58), line(58, 104, 68), line(58, 110, 78), line(58, 90, 88),
+    pencil,
+  ]);
+  return encodePng(width, height, pixels);
+}
+
+/** The company placeholder: office blocks on a soft blue square. */
+function companyPicture(): Buffer {
+  const size = 192;
+  const windows = (x0: number, y0: number, x1: number, y1: number): Painter => (x, y) => {
+    if (x < x0 || x > x1 || y < y0 || y > y1) return null;
+    const cx = (x - x0) % 16;
+    const cy = (y - y0) % 18;
+    return cx < 9 && cy < 10 ? [0xd6, 0xe9, 0xfb, 255] : null;
+  };
+  const pixels = render(size, size, [
+    (x, y) => mix([0xee, 0xf4, 0xfb], [0xd9, 0xe6, 0xf4], (x + y) / (2 * size)),
+    roundedRect(38, 40, 104, 160, 4, () => mix(BLUE_LIGHT, BLUE_DARK, 0.45)),
+    windows(48, 52, 98, 140),
+    roundedRect(96, 78, 156, 160, 4, () => mix(BLUE_LIGHT, BLUE_DARK, 0.75)),
+    windows(106, 90, 150, 150),
+    roundedRect(62, 138, 80, 160, 2, () => ORANGE),
+    roundedRect(24, 158, 168, 166, 3, () => [0x9f, 0xb3, 0xc8, 255]),
+  ]);
+  return encodePng(size, size, pixels);
+}
+
+/** The check-passed badge beside a company's name: a green tag with a white seal and tick (drawn at twice 56 x 16). */
+function validatePassedBadge(): Buffer {
+  const width = 112;
+  const height = 32;
+  const GREEN_LIGHT = [0x3c, 0xc7, 0x7a];
+  const GREEN_DARK = [0x1e, 0x9a, 0x57];
+  const tick = (cx: number, cy: number, s: number): Painter => (x, y) => {
+    const near = (ax: number, ay: number, bx: number, by: number): boolean => {
+      const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)));
+      return (x - ax - t * (bx - ax)) ** 2 + (y - ay - t * (by - ay)) ** 2 <= (s * 0.16) ** 2;
+    };
+    return near(cx - s * 0.45, cy, cx - s * 0.1, cy + s * 0.35) || near(cx - s * 0.1, cy + s * 0.35, cx + s * 0.5, cy - s * 0.35)
+      ? [0x1e, 0x9a, 0x57, 255] : null;
+  };
+  const bar = (x0: number, x1: number, y: number): Painter => roundedRect(x0, y, x1, y + 4, 2, () => [255, 255, 255, 235]);
+  const pixels = render(width, height, [
+    roundedRect(0, 0, width, height, 8, (x) => mix(GREEN_LIGHT, GREEN_DARK, x / width)),
+    (x, y) => ((x - 17) ** 2 + (y - 16) ** 2 <= 11 * 11 ? WHITE : null),
+    tick(17, 16, 12),
+    bar(36, 100, 9), bar(36, 84, 19),
+  ]);
+  return encodePng(width, height, pixels);
+}
+
+/** A house on a soft tile with a checklist card at its lower right: a demand written down. */
+function demandPicture(): Buffer {
+  const size = 128;
+  const card = (x: number, y: number): boolean => x >= 70 && x <= 116 && y >= 62 && y <= 118;
+  const pixels = render(size, size, [
+    roundedRect(0, 0, size, size, 24, (x, y) => mix([0xe3, 0xf1, 0xfd], [0xc6, 0xe2, 0xfb], (x + y) / (2 * size))),
+    house(14, 14, 78, [0x1f, 0x8c, 0xeb, 255], [0xe3, 0xf1, 0xfd, 255]),
+    roundedRect(66, 58, 120, 122, 9, () => [0x13, 0x71, 0xd6, 60]),
+    roundedRect(68, 58, 118, 118, 8, () => WHITE),
+    (x, y) => {
+      if (!card(x, y)) return null;
+      for (const row of [74, 88, 102]) {
+        if ((x - 80) ** 2 + (y - row) ** 2 <= 16) return ORANGE;
+        if (x >= 88 && x <= 108 && Math.abs(y - row) <= 1.8) return [0xb0, 0xbc, 0xc8, 255];
+      }
+      return null;
+    },
+  ]);
+  return encodePng(size, size, pixels);
+}
+
 const root = resolve(import.meta.dirname, '..');
 const outputs: [string, Buffer][] = [
   ['app/icon.png', appIcon()],
   ['views/image/reg_logo.png', registrationPicture()],
+  ['views/image/activity.png', articlePicture()],
+  ['views/image/company.png', companyPicture()],
+  ['views/image/validate_passed.png', validatePassedBadge()],
+  ['views/image/demand.png', demandPicture()],
 ];
 for (const [path, data] of outputs) {
   const target = resolve(root, path);

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { median, seededPhone, type BenchContext, type Figure } from '../context.ts';
+import { median, startedPhone, type BenchContext, type Figure } from '../context.ts';
 
 const BLANK = '__bench/blank.html';
 const PULL_RATIO_TARGET = 1.2;
@@ -59,12 +59,7 @@ function activities(from: number, count: number): Record<string, unknown>[] {
 }
 
 async function newPhone(context: BenchContext): Promise<Page> {
-  const phone = await seededPhone(context);
-  await phone.addInitScript(WATCH);
-  const page = await phone.newPage();
-  context.dev.double.reset();
-  await page.goto(context.dev.url);
-  await page.waitForFunction(() => document.body.dataset.startScreen === 'closed', null, { timeout: 30_000 });
+  const page = await startedPhone(context, WATCH);
   await page.locator('iframe[data-page-id="views/index.html"]').contentFrame().locator('#activity_icon').click();
   return page;
 }

@@ -9,7 +9,7 @@ import { median, type BenchContext, type Figure } from '../context.ts';
 import { startApp, startFloor, writeFloorPages } from '../startup.ts';
 
 const START_TARGET = 1.5;
-const PAGE_BYTES_TARGET = 60 * 1024;
+export const PAGE_BYTES_TARGET = 60 * 1024;
 
 async function startOnce(context: BenchContext): Promise<{ ms: number; views: number }> {
   const start = await startApp(context);
@@ -23,7 +23,7 @@ async function floorOnce(context: BenchContext, views: number): Promise<number> 
   return floor.shownMs;
 }
 
-function htmlFiles(dir: string): string[] {
+export function htmlFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const full = join(dir, name);
     if (statSync(full).isDirectory()) return htmlFiles(full);
@@ -32,7 +32,7 @@ function htmlFiles(dir: string): string[] {
 }
 
 /** The scripts and styles a built page document loads, gzip-compressed, in bytes. */
-function pageBytes(appDir: string, file: string): number {
+export function pageBytes(appDir: string, file: string): number {
   const html = readFileSync(file, 'utf8');
   const refs = new Set<string>();
   for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) refs.add(m[1]);

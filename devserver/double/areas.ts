@@ -13,11 +13,35 @@ registerEndpoint('loginApp.do', loginEndpoint);
 import { directoryMethods } from './methods/directory.ts';
 
 registerMethods(directoryMethods);
+import { demandMethods } from './methods/demands.ts';
+
+registerMethods(demandMethods);
+import { ownerMethods } from './methods/owners.ts';
+import { messageMethods } from './methods/messages.ts';
+
+registerMethods(ownerMethods);
+registerMethods(messageMethods);
+import { allianceMethods, unioncouponEndpoint, unionEndpoint, unionmemberEndpoint } from './methods/alliance.ts';
+
+registerMethods(allianceMethods);
+registerEndpoint('unioncouponController.do', unioncouponEndpoint);
+registerEndpoint('unionController.do', unionEndpoint);
+registerEndpoint('unionmemberController.do', unionmemberEndpoint);
+import { customerAppEndpoint, portalLoginEndpoint } from './methods/portal.ts';
+
+registerEndpoint('loginApp.do', portalLoginEndpoint);
+registerEndpoint('customerApp.do', customerAppEndpoint);
+import { articleMethods } from './methods/articles.ts';
+
+registerMethods(articleMethods);
+import { companyMethods } from './methods/companies.ts';
+
+registerMethods(companyMethods);
+import { publishingMethods } from './methods/publishing.ts';
+
+registerMethods(publishingMethods);
 import { profileMethods } from './methods/profile.ts';
 import { membershipMethods } from './methods/membership.ts';
-import { companyCardMethods } from './methods/companycard.ts';
 
 registerMethods(profileMethods);
 registerMethods(membershipMethods);
-// The company card's detail; the directory's company detail is the same method.
-registerMethods(companyCardMethods);

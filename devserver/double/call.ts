@@ -16,6 +16,8 @@ export interface Call {
   origin: string;
   /** Raw request body (JSON endpoints). */
   body: string;
+  /** The request's Content-Type header ('' when it has none). */
+  contentType?: string;
 }
 
 /** A reply other than a plain JSON object with status 200. */

@@ -34,7 +34,7 @@ export interface ReceivedRequest {
   jsonPairs: [string, unknown][];
   /** Parts of a multipart body, in body order. */
   parts: ReceivedPart[];
-  /** Parameters in the order they arrived (query pairs after the method, then form fields). */
+  /** Parameters in the order they arrived (query pairs after the method, then form fields or the text fields of a multipart body). */
   params: Pair[];
   /** Whether the double has a handler for this method or endpoint. */
   known: boolean;

@@ -85,7 +85,9 @@ export class Double {
     const form = /application\/x-www-form-urlencoded/i.test(contentType) ? decodePairs(body) : [];
     const parsedJson = /^multipart\//i.test(contentType) ? undefined : parseJsonBody(body);
     const parts = /^multipart\/form-data/i.test(contentType) ? await parseMultipart(req.headers, bytes) : [];
-    const pairs: Pair[] = [...query, ...form];
+    // Text fields of an upload count as its parameters, in part order.
+    const fields: Pair[] = parts.flatMap((part) => (part.value !== undefined ? [[part.name, part.value] as Pair] : []));
+    const pairs: Pair[] = [...query, ...form, ...fields];
     const isMethodApi = path === METHOD_API;
     const needsSign = isMethodApi && !UNSIGNED.has(method);
     const signed = pairs.some(([k]) => k === 'sign');
@@ -107,7 +109,7 @@ export class Double {
       reply = new Reply({ json: refuse(signed ? '签名错误' : '缺少签名', '1001') });
     } else {
       reply = this.answer(handler, {
-        method, verb, pairs, body, state: this.state, pictures: this.pictures,
+        method, verb, pairs, body, contentType, state: this.state, pictures: this.pictures,
         origin: `http://${req.headers.host ?? '127.0.0.1'}`,
         param: (name) => { let v: string | undefined; for (const [k, val] of pairs) if (k === name) v = val; return v; },
       });

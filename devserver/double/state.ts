@@ -4,7 +4,8 @@
 // a seed that fills them.
 import { accountFixtures, deviceFixtures, mineCountFixtures, type Account, type MineCounts } from './data/accounts.ts';
 import { activityFixtures, type ActivityRecord } from './data/activities.ts';
-import { articleFixtures, type ArticleItem } from './data/articles.ts';
+import { articleFixtures, type ArticleRecord } from './data/articles.ts';
+import { userActivityFixtures, type UserActivity } from './data/myactivities.ts';
 import { cityFixtures, type City } from './data/cities.ts';
 import { companyFixtures, type CompanyRecord } from './data/companies.ts';
 import { noticeFixtures, type NoticeRecord } from './data/notices.ts';
@@ -27,8 +28,10 @@ export interface FixtureData {
   companies: CompanyRecord[];
   packages: PackageRecord[];
   activities: ActivityRecord[];
+  /** Activities users published themselves. */
+  userActivities: UserActivity[];
   notices: NoticeRecord[];
-  articles: ArticleItem[];
+  articles: ArticleRecord[];
   owners: OwnerItem[];
 }
 
@@ -54,6 +57,7 @@ export function createState(): State {
     companies,
     packages: packageFixtures(companies),
     activities: activityFixtures(companies),
+    userActivities: userActivityFixtures(),
     notices: noticeFixtures(),
     articles: articleFixtures(),
     owners: ownerFixtures(),

@@ -1,27 +1,24 @@
 // The chat service's stand-in on the development server: checks the
-// application key and the users' chat tokens, stamps and delivers private
-// text messages to the receiver's connected clients (long polling), and
-// offers tests a control surface: scripted answers for the next connects
-// and sends, the log of sent messages, and messages injected from a user.
+// application key, takes a chat token of the double's accounts as naming
+// its user (any other non-empty token is itself the user id), stamps
+// private text messages and delivers them to the receiver's open
+// connections as server-sent events. Tests drive it through `dev.im` or
+// over HTTP under "/__im/": scripted answers for the next connects and
+// sends, the log of accepted messages, and messages from another user.
 //
-// Messages to a user who is not connected are kept in the log only; they
-// are not delivered on a later connect. Tokens are never logged or kept.
+// It keeps nothing for users who are not connected and nothing across
+// restarts. Tokens are never logged or kept.
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ImErrorCode, IM_PATH, IM_TEXT_MESSAGE_TYPE, type ImMessage } from '../../platform/im/protocol.ts';
-
-export interface ImAccount {
-  user_id: string;
-  user_name: string;
-}
+import {
+  IM_EVENT_MESSAGE, IM_PATH, IM_TEXT_MESSAGE_TYPE, ImErrorCode, type ImError, type ImMessage,
+} from '../../platform/im/protocol.ts';
 
 export interface ImStandInOptions {
   /** The application key the service accepts. */
   appKey: string;
-  /** The account a chat token belongs to, or null for an unknown token. */
-  accountForToken(token: string): ImAccount | null;
-  /** How long a receive is held open without messages (ms, default 25000). */
-  pollWaitMs?: number;
+  /** The user a chat token of the double's accounts belongs to, or null for any other token. */
+  userForToken(token: string): string | null;
   now?: () => number;
 }
 
@@ -29,7 +26,7 @@ export interface ImScript {
   /** Which request the script answers. */
   op: 'connect' | 'send';
   /** Refuse with this code (and message) instead of answering normally. */
-  code?: number;
+  code?: string;
   message?: string;
   /** Answer this many ms later. */
   delayMs?: number;
@@ -37,31 +34,44 @@ export interface ImScript {
   times?: number;
 }
 
-export interface SentMessage extends ImMessage {
-  /** True when the message reached at least one connected client of the receiver. */
-  delivered: boolean;
+/** An accepted message as the log shows it. */
+export interface LoggedMessage {
+  from: string;
+  to: string;
+  content: string;
+  extra: string;
+  messageType: string;
+  messageUId: string;
+  sentTime: number;
 }
 
 interface Session {
   id: string;
   userId: string;
-  queue: (ImMessage & { seq: number })[];
-  seq: number;
-  waiting: { res: ServerResponse; timer: ReturnType<typeof setTimeout> } | null;
-  lastSeen: number;
+  streams: Set<ServerResponse>;
+  /** Messages that came while no stream was open (just after connecting, or while one reopens). */
+  queue: ImMessage[];
+  /** When the session last had no open stream (for dropping sessions nobody reads). */
+  idleSince: number;
 }
 
-/** A session that has not asked for its messages for this long is dropped. */
-const IDLE_MS = 120_000;
+export const IM_CONTROL_PATH = '/__im/';
+/** A session without an open event stream for this long is dropped. */
+const IDLE_MS = 60_000;
+/** A comment line on every open stream this often keeps proxies from closing it. */
+const HEARTBEAT_MS = 15_000;
 const MAX_BODY = 64 * 1024;
 
-const REFUSAL_TEXT: Record<number, string> = {
+const REFUSAL_TEXT: Record<string, string> = {
   [ImErrorCode.TIMEOUT]: '超时',
   [ImErrorCode.UNKNOWN]: '未知错误',
-  [ImErrorCode.REJECTED_BY_BLACKLIST]: '在黑名单中',
+  [ImErrorCode.BLACKLISTED]: '在黑名单中',
   [ImErrorCode.NOT_IN_DISCUSSION]: '不在讨论组中',
   [ImErrorCode.NOT_IN_GROUP]: '不在群组中',
   [ImErrorCode.NOT_IN_CHATROOM]: '不在聊天室中',
+  [ImErrorCode.APP_KEY_INVALID]: 'app key invalid',
+  [ImErrorCode.TOKEN_INVALID]: 'token invalid',
+  [ImErrorCode.NOT_CONNECTED]: 'not connected',
 };
 
 class BodyTooLarge extends Error {}
@@ -92,7 +102,7 @@ function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
 }
 
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -101,17 +111,25 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
-function refusal(code: number, message?: string): { error: { code: number; message: string } } {
+function refusal(code: string, message?: string): { error: ImError } {
   return { error: { code, message: message ?? REFUSAL_TEXT[code] ?? '' } };
+}
+
+function logged(m: ImMessage): LoggedMessage {
+  return {
+    from: m.senderUserId, to: m.targetId, content: m.content, extra: m.extra, messageType: m.messageType,
+    messageUId: m.messageUId, sentTime: m.sentTime,
+  };
 }
 
 export class ImStandIn {
   private sessions = new Map<string, Session>();
   private scripts: ImScript[] = [];
-  private log: SentMessage[] = [];
+  private log: LoggedMessage[] = [];
   private counter = 0;
   /** Delayed answers not yet given, so a reset can end them. */
   private delayed = new Map<ReturnType<typeof setTimeout>, ServerResponse>();
+  private heartbeat: ReturnType<typeof setInterval> | null = null;
   private readonly now: () => number;
 
   constructor(private readonly options: ImStandInOptions) {
@@ -122,36 +140,51 @@ export class ImStandIn {
     return path.startsWith(IM_PATH);
   }
 
+  static handlesControl(path: string): boolean {
+    return path.startsWith(IM_CONTROL_PATH);
+  }
+
   // ---- control surface for tests ----
 
-  /** Answers the next connect or send as scripted (a refusal code, a delay, or both). */
-  script(script: ImScript): void {
+  /** Answers the next connects or sends as scripted (a refusal code, a delay, or both). */
+  next(script: ImScript): void {
+    if (script.op !== 'connect' && script.op !== 'send') throw new Error(`no such chat operation: ${String(script.op)}`);
     this.scripts.push({ ...script, times: script.times ?? 1 });
   }
 
+  /** Scripted answers no connect or send has used up yet. */
+  unusedScripts(): ImScript[] {
+    return this.scripts.map((s) => ({ ...s }));
+  }
+
   /** Messages the clients sent, in the order the service accepted them. */
-  sent(): SentMessage[] {
+  messages(): LoggedMessage[] {
     return this.log.map((m) => ({ ...m }));
   }
 
   /** Whether a client of the user is connected. */
   isConnected(userId: string): boolean {
-    return this.sessionsOf(userId).length > 0;
+    return this.sessionsOf(String(userId)).length > 0;
   }
 
   /**
-   * Delivers a text from `fromUserId` to the connected clients of `toUserId`
-   * as if another user had sent it; gives back the message, or null when
-   * the receiver has no connected client.
+   * Delivers a text from `from` as another user would send it: to the open
+   * connections of `to`, or without `to` to every connected user. Gives
+   * back the messages that reached somebody. They are not logged as sent.
    */
-  inject(fromUserId: string, toUserId: string, content: string, extra = ''): ImMessage | null {
-    const message = this.stamp(fromUserId, toUserId, content, extra);
-    return this.deliver(message, null) ? message : null;
+  deliver(from: string, to: string | undefined, content: string, extra = ''): ImMessage[] {
+    const receivers = to !== undefined && to !== '' ? [String(to)] : [...new Set(this.live().map((s) => s.userId))];
+    const reached: ImMessage[] = [];
+    for (const receiver of receivers) {
+      const message = this.stamp(String(from), receiver, content, extra);
+      if (this.pass(message, null)) reached.push(message);
+    }
+    return reached;
   }
 
-  /** Forgets sessions, scripts and the log, and ends open receives. */
+  /** Forgets sessions, scripts and the log, and ends open streams and delayed answers. */
   reset(): void {
-    for (const session of this.sessions.values()) this.endWait(session, { messages: [] });
+    for (const session of this.sessions.values()) for (const stream of session.streams) stream.end();
     for (const [timer, res] of this.delayed) {
       clearTimeout(timer);
       res.destroy();
@@ -160,15 +193,16 @@ export class ImStandIn {
     this.sessions.clear();
     this.scripts = [];
     this.log = [];
+    this.stopHeartbeat();
   }
 
-  // ---- HTTP ----
+  // ---- HTTP: the service ----
 
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const route = url.pathname.slice(IM_PATH.length);
     try {
-      if (req.method === 'GET' && route === 'poll') {
-        this.poll(res, url.searchParams.get('session') ?? '', Number(url.searchParams.get('after') ?? 0));
+      if (req.method === 'GET' && route === 'events') {
+        this.openStream(req, res, url.searchParams.get('session') ?? '');
         return;
       }
       if (req.method !== 'POST' || !['connect', 'send', 'disconnect'].includes(route)) {
@@ -181,9 +215,13 @@ export class ImStandIn {
         sendJson(res, 200, {});
         return;
       }
-      const script = this.take(route as 'connect' | 'send');
+      const script = this.take(route as ImScript['op']);
+      let gone = false;
+      res.on('close', () => { gone = !res.writableEnded; });
       const answer = (): void => {
-        if (script?.code !== undefined) sendJson(res, 200, refusal(script.code, script.message));
+        // A client that gave up waiting gets nothing done for it.
+        if (gone) return;
+        if (script?.code) sendJson(res, 200, refusal(script.code, script.message));
         else if (route === 'connect') sendJson(res, 200, this.connect(body));
         else sendJson(res, 200, this.send(body));
       };
@@ -195,98 +233,153 @@ export class ImStandIn {
     }
   }
 
+  // ---- HTTP: the control surface ----
+
+  async handleControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const route = `${req.method} ${url.pathname.slice(IM_CONTROL_PATH.length)}`;
+    if (route === 'GET messages') {
+      sendJson(res, 200, this.messages());
+      return;
+    }
+    const body = req.method === 'POST' ? await readJson(req) : {};
+    if (route === 'POST reset') {
+      this.reset();
+      sendJson(res, 200, { ok: true });
+    } else if (route === 'POST next') {
+      const op = text(body.op);
+      if (op !== 'connect' && op !== 'send') {
+        sendJson(res, 400, { error: 'op must be "connect" or "send"' });
+        return;
+      }
+      const number = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+      this.next({
+        op, code: text(body.code) || undefined, message: typeof body.message === 'string' ? body.message : undefined,
+        delayMs: number(body.delayMs), times: number(body.times),
+      });
+      sendJson(res, 200, { ok: true });
+    } else if (route === 'POST deliver') {
+      const from = text(body.from);
+      if (!from) {
+        sendJson(res, 400, { error: '"from" is required' });
+        return;
+      }
+      const reached = this.deliver(from, text(body.to) || undefined, text(body.content), text(body.extra));
+      sendJson(res, 200, { delivered: reached.map(logged) });
+    } else {
+      sendJson(res, 404, { error: 'no such control path' });
+    }
+  }
+
   private connect(body: Record<string, unknown>): object {
-    if (text(body.appKey) !== this.options.appKey) return refusal(ImErrorCode.APP_KEY_REFUSED, 'app key refused');
+    if (text(body.appKey) !== this.options.appKey) return refusal(ImErrorCode.APP_KEY_INVALID);
     const token = text(body.token);
-    const account = token ? this.options.accountForToken(token) : null;
-    if (!account) return refusal(ImErrorCode.TOKEN_REFUSED, 'token refused');
+    if (!token) return refusal(ImErrorCode.TOKEN_INVALID);
     const session: Session = {
-      id: randomBytes(16).toString('hex'), userId: String(account.user_id), queue: [], seq: 0, waiting: null,
-      lastSeen: this.now(),
+      id: randomBytes(16).toString('hex'), userId: this.options.userForToken(token) ?? token, streams: new Set(),
+      queue: [], idleSince: this.now(),
     };
     this.sessions.set(session.id, session);
     return { userId: session.userId, session: session.id };
   }
 
   private send(body: Record<string, unknown>): object {
-    const session = this.sessions.get(text(body.session));
-    if (!session) return refusal(ImErrorCode.NOT_CONNECTED, 'not connected');
+    const session = this.liveSession(text(body.session));
+    if (!session) return refusal(ImErrorCode.NOT_CONNECTED);
     const to = text(body.to);
     if (!to) return refusal(ImErrorCode.UNKNOWN, 'no receiver');
     const message = this.stamp(session.userId, to, text(body.content), text(body.extra));
-    const delivered = this.deliver(message, session.id);
-    this.log.push({ ...message, delivered });
+    this.pass(message, session.id);
+    this.log.push(logged(message));
     return { message };
   }
 
-  private poll(res: ServerResponse, id: string, after: number): void {
-    const session = this.sessions.get(id);
+  private openStream(req: IncomingMessage, res: ServerResponse, id: string): void {
+    const session = this.liveSession(id);
     if (!session) {
-      sendJson(res, 200, refusal(ImErrorCode.NOT_CONNECTED, 'not connected'));
+      sendJson(res, 404, refusal(ImErrorCode.NOT_CONNECTED));
       return;
     }
-    session.lastSeen = this.now();
-    if (Number.isFinite(after)) session.queue = session.queue.filter((m) => m.seq > after);
-    this.endWait(session, { messages: [] });
-    if (session.queue.length) {
-      sendJson(res, 200, { messages: session.queue });
-      return;
-    }
-    const timer = setTimeout(() => this.endWait(session, { messages: [] }), this.options.pollWaitMs ?? 25_000);
-    session.waiting = { res, timer };
-    res.on('close', () => {
-      if (session.waiting?.res === res) {
-        clearTimeout(session.waiting.timer);
-        session.waiting = null;
-        session.lastSeen = this.now();
-      }
-    });
+    res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
+    res.write(': open\n\n');
+    session.streams.add(res);
+    for (const message of session.queue.splice(0)) this.write(res, message);
+    this.startHeartbeat();
+    const closed = (): void => {
+      session.streams.delete(res);
+      if (session.streams.size === 0) session.idleSince = this.now();
+    };
+    req.on('close', closed);
+    res.on('close', closed);
+  }
+
+  private write(stream: ServerResponse, message: ImMessage): void {
+    if (!stream.writableEnded && !stream.destroyed) stream.write(`event: ${IM_EVENT_MESSAGE}\ndata: ${JSON.stringify(message)}\n\n`);
   }
 
   private stamp(from: string, to: string, content: string, extra: string): ImMessage {
     this.counter += 1;
+    const now = this.now();
     return {
-      senderUserId: from, targetId: to, content, extra, sentTime: this.now(),
-      messageUId: `${this.now().toString(36)}-${this.counter.toString(36)}-${randomBytes(4).toString('hex')}`.toUpperCase(),
+      senderUserId: from, targetId: to, content, extra, sentTime: now,
+      messageUId: `${now.toString(36)}-${this.counter.toString(36)}-${randomBytes(4).toString('hex')}`.toUpperCase(),
       messageType: IM_TEXT_MESSAGE_TYPE,
     };
   }
 
-  /** Queues the message for every connected client of its receiver except the sending one. */
-  private deliver(message: ImMessage, fromSession: string | null): boolean {
+  /** Passes the message to every connection of its receiver but the sending one; true when one took it. */
+  private pass(message: ImMessage, fromSession: string | null): boolean {
     let reached = false;
     for (const session of this.sessionsOf(message.targetId)) {
       if (session.id === fromSession) continue;
-      session.seq += 1;
-      session.queue.push({ ...message, seq: session.seq });
-      this.endWait(session, { messages: session.queue });
+      if (session.streams.size === 0) session.queue.push(message);
+      for (const stream of session.streams) this.write(stream, message);
       reached = true;
     }
     return reached;
   }
 
-  private sessionsOf(userId: string): Session[] {
-    const found: Session[] = [];
+  /** Sessions still held: those with an open stream, or without one for less than IDLE_MS. */
+  private live(): Session[] {
+    const now = this.now();
     for (const session of [...this.sessions.values()]) {
-      if (!session.waiting && this.now() - session.lastSeen > IDLE_MS) this.sessions.delete(session.id);
-      else if (session.userId === userId) found.push(session);
+      if (session.streams.size === 0 && now - session.idleSince > IDLE_MS) this.sessions.delete(session.id);
     }
-    return found;
+    return [...this.sessions.values()];
   }
 
-  private endWait(session: Session, body: unknown): void {
-    const waiting = session.waiting;
-    if (!waiting) return;
-    session.waiting = null;
-    clearTimeout(waiting.timer);
-    sendJson(waiting.res, 200, body);
+  private liveSession(id: string): Session | undefined {
+    return this.live().find((s) => s.id === id);
+  }
+
+  private sessionsOf(userId: string): Session[] {
+    return this.live().filter((s) => s.userId === userId);
   }
 
   private closeSession(id: string): void {
     const session = this.sessions.get(id);
     if (!session) return;
-    this.endWait(session, refusal(ImErrorCode.NOT_CONNECTED, 'not connected'));
+    for (const stream of session.streams) stream.end();
     this.sessions.delete(id);
+  }
+
+  private startHeartbeat(): void {
+    if (this.heartbeat) return;
+    this.heartbeat = setInterval(() => {
+      let open = 0;
+      for (const session of this.sessions.values()) {
+        for (const stream of session.streams) {
+          stream.write(': keep-alive\n\n');
+          open += 1;
+        }
+      }
+      if (open === 0) this.stopHeartbeat();
+    }, HEARTBEAT_MS);
+    this.heartbeat.unref?.();
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.heartbeat = null;
   }
 
   private take(op: ImScript['op']): ImScript | null {
@@ -305,8 +398,4 @@ export class ImStandIn {
     }, ms);
     this.delayed.set(timer, res);
   }
-}
-
-export function createImStandIn(options: ImStandInOptions): ImStandIn {
-  return new ImStandIn(options);
 }

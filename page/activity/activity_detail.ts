@@ -1,17 +1,18 @@
 // Activity detail: poster, description, time, place and fee, the signed-up
 // users, favourite and praise toggles, and the way to the sign-up form.
-import { clearHtml, getAniShow, hasClass, storage_getItem, toast } from '../../client/common.ts';
+import { clearHtml, getAniShow, storage_getItem, toast } from '../../client/common.ts';
 import { setMarkup } from '../../client/markup.ts';
-import { replyRecord, toastRefusal } from '../../client/reply.ts';
-import { ajax_get, isSuccess, listField, logData, type Params } from '../../client/request.ts';
+import { replyRecord } from '../../client/reply.ts';
+import { ajax_get, listField, logData, type Params } from '../../client/request.ts';
 import { imgUrl } from '../../client/settings.ts';
+import { bindToggles } from '../../client/toggles.ts';
 import { setText, text } from '../../client/text.ts';
 import { onPageEvent, onRuntimeReady, openPage, pageExtras } from '../../platform/runtime/pages.ts';
 import { collapse } from '../../platform/ui/collapse.ts';
 import { byId, h, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { segmented } from '../../platform/ui/segmented.ts';
-import { countOf, feeText, shortName } from './activity_format.ts';
+import { feeText, shortName } from './activity_format.ts';
 import { PAGES } from '../../client/pageids.ts';
 
 let activity_id = '';
@@ -95,55 +96,6 @@ function getapplyactivitylisthandler(reply: unknown): void {
   });
 }
 
-// Favourite and praise: the icon's mark is the only record of the state.
-
-interface Toggle {
-  button: string;
-  icon: string;
-  count: string;
-}
-
-const ATTENTION: Toggle = { button: 'attention', icon: 'icon_attention', count: 'attention_count' };
-const PRAISE: Toggle = { button: 'praise', icon: 'icon_praise', count: 'praise_count' };
-
-/** The icon's mark, and the button's pressed state for assistive technology. */
-function showMark(toggle: Toggle, on: boolean): void {
-  byId(toggle.icon)?.classList.toggle('active', on);
-  byId(toggle.button)?.setAttribute('aria-pressed', String(on));
-}
-
-/** On a "0" reply: toast, set the mark and move the count by one; otherwise toast `result_msg` only. */
-function toggleDone(toggle: Toggle, markOn: boolean, done: string, reply: unknown): void {
-  logData(reply);
-  if (!isSuccess(reply)) {
-    toastRefusal(reply);
-    return;
-  }
-  toast(done);
-  showMark(toggle, markOn);
-  setText(toggle.count, countOf(byId(toggle.count)?.textContent) + (markOn ? 1 : -1));
-}
-
-function attentionhandler(reply: unknown): void { toggleDone(ATTENTION, true, '关注成功', reply); }
-function cancelattentionhandler(reply: unknown): void { toggleDone(ATTENTION, false, '取消关注成功', reply); }
-function praisehandler(reply: unknown): void { toggleDone(PRAISE, true, '点赞成功', reply); }
-function cancelpraisehandler(reply: unknown): void { toggleDone(PRAISE, false, '取消点赞成功', reply); }
-
-function sendToggle(method: string, handler: (reply: unknown) => void): void {
-  const params: Params = { token: storedToken(), type: 1, obj_id: activity_id };
-  ajax_get(method, params, 'post', 10000, handler);
-}
-
-function tapAttention(): void {
-  if (hasClass(ATTENTION.icon, 'active')) sendToggle('cancelattention', cancelattentionhandler);
-  else sendToggle('attention', attentionhandler);
-}
-
-function tapPraise(): void {
-  if (hasClass(PRAISE.icon, 'active')) sendToggle('cancelpraise', cancelpraisehandler);
-  else sendToggle('praise', praisehandler);
-}
-
 // Sign-up
 
 function shownText(id: string): string {
@@ -172,10 +124,7 @@ onRuntimeReady(() => {
   const control = byId('segmented');
   if (control) segmented(control);
   collapse(document.body);
-  showMark(ATTENTION, false);
-  showMark(PRAISE, false);
-  onTap(byId('attention'), tapAttention);
-  onTap(byId('praise'), tapPraise);
+  bindToggles({ type: 1, objectId: () => activity_id });
   onTap(byId('btnapply'), tapApply);
   // The share cell only shows its count: the page offers no share services.
 

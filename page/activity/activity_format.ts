@@ -13,9 +13,3 @@ export function shortName(name: unknown): string {
   const chars = Array.from(text(name));
   return chars.length > 3 ? `${chars.slice(0, 3).join('')}..` : chars.join('');
 }
-
-/** A counter text as a number; an empty or unreadable text counts as 0. */
-export function countOf(shown: string | null | undefined): number {
-  const n = Number(shown ?? '');
-  return Number.isFinite(n) ? n : 0;
-}

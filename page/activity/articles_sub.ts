@@ -1,6 +1,10 @@
-// The article list: pages of "getarticleist" added below the rows shown.
+// The article list: pages of "getarticleist" added below the rows shown. A
+// tap feeds the one preloaded article detail page and shows it.
 import { listPage, text } from '../../client/listpage.ts';
-import { h } from '../../platform/ui/dom.ts';
+import { PAGES } from '../../client/pageids.ts';
+import { firePageEvent, getPage, onRuntimeReady, preloadPage } from '../../platform/runtime/pages.ts';
+import { byId, h, onTapWithin } from '../../platform/ui/dom.ts';
+import articlePicture from '../../views/image/activity.png';
 
 interface ArticleRow {
   id?: unknown;
@@ -14,18 +18,26 @@ interface ArticleRow {
 }
 
 function articleRow(row: ArticleRow): Node {
-  const category = text(row.category_name);
-  return h('li', { class: 'list-row', id: `artilce_${text(row.id)}` },
-    h('div', { class: 'list-row-body' },
-      h('h4', { class: 'list-row-title' }, text(row.title)),
-      h('div', { class: 'list-row-line' }, h('span', {}, text(row.create_time))),
-      h('div', { class: 'list-row-line' },
-        category ? h('span', { class: 'list-tag' }, category) : null,
-        h('span', {}, text(row.publisher)),
-        h('span', {}, `${text(row.click_count)}阅读`),
-        h('span', {}, `${text(row.share_count)}分享`),
-        h('span', {}, `${text(row.attention_count)}收藏`))));
+  return h('li', { class: 'article-row', id: `artilce_${text(row.id)}` },
+    h('div', { class: 'article-row-top' },
+      h('img', { class: 'article-row-picture', src: articlePicture, alt: '' }),
+      h('div', { class: 'article-row-text' },
+        h('h4', { class: 'article-row-title' }, text(row.title)),
+        h('div', { class: 'article-row-time' }, text(row.create_time)))),
+    h('div', { class: 'article-row-line' },
+      h('span', { class: 'list-tag' }, text(row.category_name)),
+      h('span', {}, text(row.publisher)),
+      h('span', {}, `${text(row.click_count)}阅读`),
+      h('span', {}, `${text(row.share_count)}分享`),
+      h('span', {}, `${text(row.attention_count)}收藏`)));
 }
+
+// Ready, in this order: the detail page, the first page of articles, the taps.
+// A list made again (its host reloaded after a sign-in) keeps the detail
+// page made by the list before it instead of making a second one.
+onRuntimeReady(() => {
+  if (!getPage(PAGES.articleDetail)) preloadPage({ url: PAGES.articleDetail, id: PAGES.articleDetail });
+});
 
 listPage<ArticleRow>({
   listId: 'artilce_ul',
@@ -36,4 +48,15 @@ listPage<ArticleRow>({
   field: 'articles',
   params: (rowno) => ({ type: 4, rowno }),
   renderRow: articleRow,
+});
+
+onRuntimeReady(() => {
+  const list = byId('artilce_ul');
+  if (!list) return;
+  onTapWithin(list, 'li[id^="artilce_"]', (row) => {
+    const detail = getPage(PAGES.articleDetail);
+    if (!detail) return;
+    firePageEvent(detail, 'article_id', { id: row.id.slice(row.id.indexOf('_') + 1) });
+    detail.show();
+  });
 });

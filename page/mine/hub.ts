@@ -13,6 +13,7 @@ import { actAsButton, byId, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { PAGES } from '../../client/pageids.ts';
 import { WriteGuard } from '../../client/writeguard.ts';
+import { removeChatTokenCopy } from '../../client/chattoken.ts';
 
 export interface HubEntry {
   /** Element id of the entry. */
@@ -88,7 +89,7 @@ export function quitlogin(guard: WriteGuard): void {
       }
       storage_clear();
       // The owner detail page keeps a copy of the chat token in the web view's storage.
-      localStorage.removeItem('smstoken');
+      removeChatTokenCopy();
       openPage({ url: PAGES.loginFromHub, id: PAGES.loginFromHub, aniShow: getAniShow(), waiting: true });
     },
     onFailure: (status, kind) => {

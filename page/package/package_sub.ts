@@ -2,38 +2,13 @@
 // earlier ones; a tap opens the package's web page in a viewer.
 import { useDoubleBackQuit } from '../../client/backkey.ts';
 import { storage_getItem } from '../../client/common.ts';
-import { listPage, text } from '../../client/listpage.ts';
-import { openPackageViewer, packageSiteLink } from '../../client/packagelink.ts';
+import { listPage } from '../../client/listpage.ts';
+import { openPackageViewer } from '../../client/packagelink.ts';
+import { PACKAGE_ROW, packageRow, type Package } from '../../client/packagerow.ts';
 import type { Params } from '../../client/request.ts';
-import { packageimageUrl } from '../../client/settings.ts';
 import { onPageEvent, onRuntimeReady } from '../../platform/runtime/pages.ts';
-import { byId, h, onTapWithin } from '../../platform/ui/dom.ts';
-import { backgroundPicture, cardPage } from '../../platform/ui/cards.ts';
-
-interface Package {
-  id?: unknown;
-  company_id?: unknown;
-  corp_domain?: unknown;
-  corp_name?: unknown;
-  pkg_name?: unknown;
-  pkg_price?: unknown;
-  pkg_image?: unknown;
-}
-
-/** A row carries its package site link as element id (none when the domain is not a plain host). */
-function packageRow(pkg: Package): Node {
-  const link = packageSiteLink(pkg);
-  const attrs: Record<string, string> = { class: 'table-view-cell card-row' };
-  if (link) attrs.id = link;
-  return h('li', attrs,
-    backgroundPicture('card-pic', packageimageUrl + text(pkg.pkg_image)),
-    h('div', { class: 'card-text' },
-      h('h4', { class: 'ellipsis' }, text(pkg.pkg_name)),
-      h('div', { class: 'card-line' }, h('span', { class: 'icon icon-weibiaoti5' }),
-        h('span', { class: 'ellipsis' }, `所属公司：${text(pkg.corp_name)}`)),
-      h('div', { class: 'card-line' }, h('span', { class: 'icon icon-location' }),
-        h('span', {}, '套餐价格：', h('span', { class: 'price' }, text(pkg.pkg_price))))));
-}
+import { byId, onTapWithin } from '../../platform/ui/dom.ts';
+import { cardPage } from '../../platform/ui/cards.ts';
 
 const list = listPage<Package>({
   listId: 'activity_ul',
@@ -66,7 +41,7 @@ useDoubleBackQuit();
 onRuntimeReady(() => {
   const listEl = byId('activity_ul');
   if (!listEl) return;
-  onTapWithin(listEl, 'li.card-row', (row) => {
+  onTapWithin(listEl, PACKAGE_ROW, (row) => {
     if (row.id) openPackageViewer(row.id);
   });
 });

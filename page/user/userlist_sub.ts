@@ -4,9 +4,11 @@
 import { useDoubleBackQuit } from '../../client/backkey.ts';
 import { listPage, text } from '../../client/listpage.ts';
 import { imgUrl } from '../../client/settings.ts';
+import { getAniShow } from '../../client/common.ts';
+import { PAGES } from '../../client/pageids.ts';
 import { storage_getItem } from '../../client/store.ts';
-import { onPageEvent, onRuntimeReady } from '../../platform/runtime/pages.ts';
-import { h } from '../../platform/ui/dom.ts';
+import { onPageEvent, onRuntimeReady, openPage } from '../../platform/runtime/pages.ts';
+import { byId, h, onTapWithin } from '../../platform/ui/dom.ts';
 
 interface OwnerRow {
   command_id?: unknown;
@@ -38,6 +40,18 @@ function ownerRow(row: OwnerRow): Node {
         h('span', {}, `预算:${text(row.budget)}万元`)),
       h('div', { class: 'list-row-line' }, ...tags)));
 }
+
+/** A cell's id is "user_<command_id>_<user id>": the tap opens that owner's demand. */
+function openOwnerDetail(cell: Element): void {
+  const [, command_id = '', user_id = ''] = cell.id.split('_');
+  openPage({ url: PAGES.ownerDetail, id: PAGES.ownerDetail, createNew: true, aniShow: getAniShow(),
+    extras: { command_id, user_id } });
+}
+
+onRuntimeReady(() => {
+  const listEl = byId('users_ul');
+  if (listEl) onTapWithin(listEl, 'li[id^="user_"]', openOwnerDetail);
+});
 
 useDoubleBackQuit();
 

@@ -5,7 +5,9 @@
 //     <div class="tab-labels"><button class="tab-label">…</button>…</div>
 //     <div class="slider"><div class="slider-group"><div class="slider-item">pane</div>…</div></div>
 //   </div>
-// Calling it again on the same root keeps one behaviour and updates the callback.
+// With `atStart`, `onChange` also gets the first index once the panels are
+// set up. Calling it again on the same root keeps one behaviour and
+// updates the callback.
 import { slider, type Slider } from './slider.ts';
 
 export interface TabPanels {
@@ -19,7 +21,12 @@ interface State extends TabPanels {
 
 const panels = new WeakMap<HTMLElement, State>();
 
-export function tabPanels(root: HTMLElement, onChange?: (index: number) => void): TabPanels {
+export interface TabPanelOptions {
+  /** Call `onChange` with the first index when the panels start. */
+  atStart?: boolean;
+}
+
+export function tabPanels(root: HTMLElement, onChange?: (index: number) => void, options: TabPanelOptions = {}): TabPanels {
   const existing = panels.get(root);
   if (existing) {
     existing.onChange = onChange;
@@ -76,5 +83,6 @@ export function tabPanels(root: HTMLElement, onChange?: (index: number) => void)
   }
   mark(state.index());
   panels.set(root, state);
+  if (options.atStart) state.onChange?.(state.index());
   return state;
 }

@@ -33,6 +33,12 @@ const faults: { what: string; fault: string; cause: (app: App) => Promise<void>;
     cause: async (app) => { app.script({ method: 'getservicedcity', where: { city_id: '99' }, body: { result_code: '0' } }); },
     optOut: (app) => app.allowUnusedScripts(),
   },
+  {
+    what: 'a scripted chat answer left unused',
+    fault: 'scripted chat send left unused: blacklisted, 1 use(s) left',
+    cause: async (app) => { app.dev.im.next({ op: 'send', code: 'blacklisted' }); },
+    optOut: (app) => app.allowUnusedScripts(),
+  },
 ];
 
 for (const { what, fault, cause, optOut } of faults) {

@@ -1,6 +1,6 @@
 // Browser test fixtures: each worker runs its own development server with
 // the back-end double; each test gets a fresh phone (new browser context)
-// and a double reset to its fixtures.
+// and a double and chat stand-in reset to their fixtures.
 import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import type { ReceivedRequest, ScriptedReply } from '../../devserver/double/control.ts';
 import type { Double } from '../../devserver/double/index.ts';
@@ -248,6 +248,14 @@ export class App {
     }, { id, name, detail });
   }
 
+  /** The extras the newest page with that id was opened with (null when there is none). */
+  async extrasOf(id: string): Promise<Record<string, unknown> | null> {
+    return this.page.evaluate((pageId) => {
+      const rt = (window as unknown as { __tamblo_runtime: any }).__tamblo_runtime;
+      return rt.getById(pageId)?.extras() ?? null;
+    }, id);
+  }
+
   /** Closes a page through the runtime. */
   async closePage(id: string): Promise<void> {
     await this.page.evaluate((pageId) => {
@@ -299,6 +307,9 @@ export class App {
         const picks = [s.verb, s.where && JSON.stringify(s.where), s.match && 'a predicate'].filter(Boolean).join(', ');
         faults.push(`scripted reply left unused: ${s.method}${picks ? ` (${picks})` : ''}, ${s.times ?? 1} use(s) left`);
       }
+      for (const s of this.dev.im.unusedScripts()) {
+        faults.push(`scripted chat ${s.op} left unused: ${s.code ?? `delay ${s.delayMs ?? 0} ms`}, ${s.times ?? 1} use(s) left`);
+      }
     }
     return faults;
   }
@@ -345,6 +356,7 @@ export const test = base.extend<{ app: App }, { dev: DevServer }>({
   }, { scope: 'worker' }],
   app: async ({ page, dev }, use, testInfo) => {
     dev.double.reset();
+    dev.im.reset();
     const app = new App(page, dev);
     await use(app);
     // A test that already failed keeps its own failure; the check adds nothing to it.

@@ -75,7 +75,7 @@ export const LISTS: ListCase[] = [
   { name: 'companies', page: 'company_sub.html', method: 'getcompanylist', field: 'companies',
     rows: '#company_ul > li', label: 'h4', start: 0, placement: 'end', emptyText: '没有更多的装修公司了',
     item: (n) => ({ id: n, cover: `company/${n}.jpg`, name: `公司${n}`, slogan: '口号', tel: '0551-1' }),
-    labelText: (n) => `公司${n}认证`,
+    labelText: (n) => `公司${n}`,
     params: (rowno) => ['city_id=3', `rowno=${rowno}`],
     show: (app) => tab(app, 'company_icon', 'company/company.html') },
   { name: 'owners', page: 'userlist_sub.html', method: 'getuserlist', field: 'users',

@@ -113,7 +113,7 @@ test.describe('articles', () => {
     await expect(row.locator('h4')).toHaveText('<img src=x onerror="parent.__hacked=1">标题');
     await expect(row).toContainText('<b>攻略</b>');
     await expect(row).toContainText('3阅读');
-    await expect(row.locator('img, b')).toHaveCount(0);
+    await expect(row.locator('h4 img, b')).toHaveCount(0);
   });
 });
 

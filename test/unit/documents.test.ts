@@ -10,6 +10,8 @@ import { withPageHead } from '../../scripts/vite-shared.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 const views = join(root, 'views');
+/** The portal's documents, whose scripts mirror them under brambix/. */
+const PORTAL = /^views\/(main\.html|custportal\/|empportal\/)/;
 /** Scripts shared by the pages whose content comes later. */
 const SHARED_SCRIPTS = ['page/placeholder.ts', 'page/mine/sample.ts'];
 
@@ -40,7 +42,10 @@ describe.each(all.map((file) => [relative(root, file), file]))('%s', (_name, fil
     expect(source).toMatch(/<script type="module" src=/);
     expect(source).not.toMatch(/<style\b/);
     const script = relative(root, resolve(dirname(file), scripts[0]));
-    const mirror = relative(root, file).replace(/^views\//, 'page/').replace(/\.html$/, '.ts');
+    // The alliance pages' scripts live in union/, the portal's in brambix/.
+    const name = relative(root, file);
+    const area = /^views\/union\//.test(name) ? 'union/' : PORTAL.test(name) ? 'brambix/' : 'page/';
+    const mirror = name.replace(/^views\/(union\/)?/, area).replace(/\.html$/, '.ts');
     expect([mirror, ...SHARED_SCRIPTS]).toContain(script);
     expect(existsSync(join(root, script))).toBe(true);
   });

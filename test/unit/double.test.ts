@@ -184,8 +184,8 @@ describe('the request log keeps what each request carried, in order', () => {
 
   test('a JSON body: the parsed value and its members in body order', async () => {
     const text = '{"union_name":"合肥家装联盟","10":"ten","nested":{"b":1,"a":[1,"x,}"]},"2":false}';
-    await post('/unionController.do?addUnion', text, { 'Content-Type': 'application/json' });
-    const [logged] = dev.double.requests('unionController.do?addUnion');
+    await post('/sampleController.do?addSample', text, { 'Content-Type': 'application/json' });
+    const [logged] = dev.double.requests('sampleController.do?addSample');
     expect(logged).toMatchObject({ verb: 'POST', body: text, form: [], parts: [], known: false, signatureOk: null });
     expect(logged.json).toEqual(JSON.parse(text));
     expect(logged.jsonPairs).toEqual([
@@ -211,6 +211,8 @@ describe('the request log keeps what each request carried, in order', () => {
       { name: 'plan_id', contentType: 'text/plain', size: 2, value: '77' },
       { name: 'link_id', contentType: 'text/plain', size: 0, value: '' },
     ]);
+    // The text fields count as the request's parameters, after the query, in part order.
+    expect(logged.params).toEqual([['user_id', '5'], ['stringkey', 'stringvalue'], ['plan_id', '77'], ['link_id', '']]);
   });
 
   test('a form body: query and form pairs apart, params both in order; known methods are marked', async () => {
@@ -223,7 +225,7 @@ describe('the request log keeps what each request carried, in order', () => {
   });
 
   test('a body that is not JSON is kept as text only', async () => {
-    await post('/unionController.do?addUnion', '{broken', { 'Content-Type': 'application/json' });
+    await post('/sampleController.do?addSample', '{broken', { 'Content-Type': 'application/json' });
     expect(dev.double.requests()[0]).toMatchObject({ body: '{broken', json: undefined, jsonPairs: [] });
   });
 });
@@ -241,17 +243,17 @@ describe('scripted replies that pick their request', () => {
   });
 
   test('a where matches JSON members and multipart fields; a verb only that verb', async () => {
-    const post = (body: BodyInit, type?: string) => realFetch(`${origin}/unionController.do?addUnion`, {
+    const post = (body: BodyInit, type?: string) => realFetch(`${origin}/sampleController.do?addSample`, {
       method: 'POST', body, headers: type ? { 'Content-Type': type } : {},
     });
-    dev.double.script({ method: 'unionController.do?addUnion', where: { user_id: '9' }, raw: 'json', times: 2 });
-    dev.double.script({ method: 'unionController.do?addUnion', verb: 'GET', raw: 'get' });
+    dev.double.script({ method: 'sampleController.do?addSample', where: { user_id: '9' }, raw: 'json', times: 2 });
+    dev.double.script({ method: 'sampleController.do?addSample', verb: 'GET', raw: 'get' });
     const form = new FormData();
     form.append('user_id', '9');
     expect(await (await post('{"user_id":9}', 'application/json')).text()).toBe('json');
     expect(await (await post(form)).text()).toBe('json');
     expect((await post('{"user_id":8}', 'application/json')).status).toBe(404);
-    expect(await (await realFetch(`${origin}/unionController.do?addUnion`)).text()).toBe('get');
+    expect(await (await realFetch(`${origin}/sampleController.do?addSample`)).text()).toBe('get');
   });
 
   test('over HTTP: a where, and the scripts left unused', async () => {

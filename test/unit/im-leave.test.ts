@@ -2,11 +2,11 @@
 // A page that goes away ends its chat connection.
 import { createServer } from 'node:http';
 import { expect, test, vi } from 'vitest';
-import { ImClient } from '../../platform/im/client.ts';
+import { HttpImClient } from '../../platform/im/client.ts';
 import { ImStandIn } from '../../devserver/im/standin.ts';
 
 test('leaving the page disconnects through a beacon', async () => {
-  const standIn = new ImStandIn({ appKey: 'k', accountForToken: (t) => (t === 'im-88' ? { user_id: '88', user_name: '王' } : null) });
+  const standIn = new ImStandIn({ appKey: 'k', userForToken: (t) => (t === 'im-88' ? '88' : null) });
   const server = createServer((req, res) => void standIn.handle(req, res, new URL(req.url ?? '/', 'http://localhost')));
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const address = server.address();
@@ -21,7 +21,7 @@ test('leaving the page disconnects through a beacon', async () => {
     },
   });
   try {
-    const client = new ImClient();
+    const client = new HttpImClient();
     client.init('k', { serviceUrl });
     await new Promise<void>((resolve, reject) => client.connect('im-88', { onSuccess: () => resolve(), onError: reject }));
     expect(standIn.isConnected('88')).toBe(true);

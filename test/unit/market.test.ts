@@ -5,7 +5,8 @@ import { isPlainHost, packageSiteLink } from '../../client/packagelink.ts';
 import { makeCall } from './double-call.ts';
 import { marketMethods, PAGE_SIZE, packageSiteEndpoint } from '../../devserver/double/methods/market.ts';
 import { createState, type State } from '../../devserver/double/state.ts';
-import { countOf, feeText, shortName } from '../../page/activity/activity_format.ts';
+import { feeText, shortName } from '../../page/activity/activity_format.ts';
+import { countOf } from '../../client/toggles.ts';
 
 describe('package site link', () => {
   it('joins domain and ids as the company site expects', () => {

@@ -148,4 +148,21 @@ describe('tab panels', () => {
     expect(first).not.toHaveBeenCalled();
     expect(second.mock.calls).toEqual([[1]]);
   });
+
+  test('with atStart the callback also gets the first index', () => {
+    const seen: number[] = [];
+    tabPanels(document.getElementById('tp')!, (i) => seen.push(i), { atStart: true });
+    document.querySelectorAll<HTMLElement>('.tab-label')[2].click();
+    expect(seen).toEqual([0, 2]);
+  });
+
+  test('a swipe over a picture slider inside a pane moves the pictures, not the tabs', () => {
+    document.querySelector('#tp .slider-item')!.innerHTML = photos(2);
+    const tabs = tabPanels(document.getElementById('tp')!);
+    const inner = slider(root());
+    swipe(root(), -150);
+    expect([inner.index(), tabs.index()]).toEqual([1, 0]);
+    swipe(document.querySelector('#tp > .slider')!, -150);
+    expect(tabs.index()).toBe(1);
+  });
 });

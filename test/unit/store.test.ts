@@ -171,6 +171,23 @@ describe('saveUserInfo', () => {
     expect(pairs[0]).toEqual(['userToken', 'tk-owner-57']);
   });
 
+  test('the chat-token copy in the web view\'s storage goes with the previous account only', () => {
+    const web = new Map<string, string>([['smstoken', 'im-88']]);
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => web.get(k) ?? null, setItem: (k: string, v: string) => web.set(k, v),
+      removeItem: (k: string) => web.delete(k),
+    });
+    try {
+      seed({ ...STAFF_STORED, ...CITY });
+      saveUserInfo({ ...STAFF_STORED, user_id: 88 });
+      expect(web.get('smstoken')).toBe('im-88');
+      saveUserInfo({ ...OWNER, sms_token: 'im-57' });
+      expect(web.has('smstoken')).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   test('the same user keeps the fields the reply leaves empty', () => {
     seed({ ...STAFF_STORED, ...CITY });
     saveUserInfo({ ...STAFF_STORED, user_id: 88, wechat: '', service_type_cn: '' });

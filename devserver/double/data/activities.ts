@@ -11,6 +11,9 @@ export interface ActivityRecord {
   location: string;
   location_img: string;
   organizer: string;
+  /** Stored picture paths of the organizer's logo and the activity picture, when written by a user. */
+  organizer_img?: string;
+  images?: string;
   fee: string;
   content: string;
   attention_count: number;

@@ -1,6 +1,8 @@
 // Directory lists: articles, decoration companies and owners with their
 // demands, paged by row offset.
 import { ok, type MethodTable } from '../call.ts';
+import { articleItem } from '../data/articles.ts';
+import { companyItem } from '../data/companies.ts';
 import { rownoPage } from '../data/paging.ts';
 
 export type { ArticleItem } from '../data/articles.ts';
@@ -12,10 +14,10 @@ function inCity<T extends { city_id: number }>(rows: T[], cityId: string | undef
 }
 
 export const directoryMethods: MethodTable = {
-  getarticleist: ({ param, state }) => ok({ articles: rownoPage(state.articles, param('rowno'), 1) }),
+  getarticleist: ({ param, state }) => ok({ articles: rownoPage(state.articles, param('rowno'), 1).map(articleItem) }),
 
   getcompanylist: ({ param, state }) =>
-    ok({ companies: rownoPage(inCity(state.companies, param('city_id')), param('rowno')).map(({ city_id: _c, ...row }) => row) }),
+    ok({ companies: rownoPage(inCity(state.companies, param('city_id')), param('rowno')).map(companyItem) }),
 
   getuserlist: ({ param, state }) =>
     ok({ users: rownoPage(inCity(state.owners, param('city_id')), param('rowno')).map(({ city_id: _c, ...row }) => row) }),

@@ -27,7 +27,8 @@ function marketSeed(state: State): void {
 registerSeed(marketSeed);
 
 function findActivity(state: State, id: string | undefined): ActivityRecord | undefined {
-  return state.activities.find((a) => String(a.id) === id);
+  const same = (a: ActivityRecord): boolean => String(a.id) === id;
+  return state.activities.find(same) ?? state.userActivities.find(same);
 }
 
 /** The double's own host name and port, standing in for every company's web domain. */
@@ -35,7 +36,8 @@ function ownHost(call: Call): string {
   return call.origin.replace(/^https?:\/\//, '');
 }
 
-function packageRow(p: PackageRecord, call: Call): Record<string, unknown> {
+/** A package as the package lists send it: the company name from the company table, the double's host as domain. */
+export function packageRow(p: PackageRecord, call: Call): Record<string, unknown> {
   const { city_id: _city, slogan: _slogan, ...row } = p;
   return { ...row, corp_domain: p.corp_domain || ownHost(call), corp_name: companyName(call.state.companies, p.company_id) };
 }
@@ -133,7 +135,7 @@ export const marketMethods: MethodTable = {
     return ok({
       title: a.title, activity_starttime: a.starttime, activity_endtime: a.endtime, deadline_time: a.deadline_time,
       fee: a.fee, location: a.location, location_img: a.location_img, organizer: a.organizer,
-      content: a.content, cover: a.cover, organizer_img: '', images: '',
+      content: a.content, cover: a.cover, organizer_img: a.organizer_img ?? '', images: a.images ?? '',
     });
   },
 

@@ -1,0 +1,57 @@
+// The portal's requests. Address: `basepath` + "/" + group + ".do?" +
+// method. Reads are GETs without a time-out, their pairs in the order
+// given, values URL-encoded. Writes are POSTs of one flat JSON object,
+// members in the order given, waiting 60000 ms. Any JSON reply is a
+// success; a failure shows nothing. Nothing adds a timestamp, a
+// signature or a token. A value that a record lacks goes as "".
+import { controllerRequest } from '../client/controller.ts';
+import { logLine } from '../client/log.ts';
+import { text } from '../client/text.ts';
+import { baseAddress } from './settings.ts';
+
+/** How long a portal write waits for its reply. */
+export const WRITE_WAIT_MS = 60000;
+
+export type PortalParams = Record<string, unknown>;
+
+/** The values as texts, in the order given; anything without a value is "". */
+export function portalValues(params: PortalParams): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(params)) out[name] = text(value);
+  return out;
+}
+
+/** GET `basepath`/endpoint with the pairs appended in order. */
+export function portalGet(basepath: string, endpoint: string, params: PortalParams, onReply: (reply: unknown) => void): void {
+  controllerRequest({
+    base: baseAddress(basepath), endpoint, verb: 'get', params: portalValues(params), onReply,
+  });
+}
+
+/** POST of the params as JSON; `onEnd` runs once when the write has ended, whatever its outcome. */
+export function portalPost(basepath: string, endpoint: string, params: PortalParams,
+  onReply: (reply: unknown) => void, onEnd?: () => void): void {
+  controllerRequest({
+    base: baseAddress(basepath), endpoint, body: 'json', params: portalValues(params), waitMs: WRITE_WAIT_MS,
+    onReply: (reply) => { onEnd?.(); onReply(reply); },
+    onFailure: (status, kind) => {
+      logLine(`${endpoint} error:${kind}--${status}`);
+      onEnd?.();
+    },
+  });
+}
+
+/**
+ * Replies of one list: once the list has been asked again, a reply to an
+ * earlier request is dropped. `next` wraps the handler of a new request.
+ */
+export class LatestReply {
+  private sent = 0;
+
+  next<T>(handler: (reply: T) => void): (reply: T) => void {
+    const mine = ++this.sent;
+    return (reply) => {
+      if (mine === this.sent) handler(reply);
+    };
+  }
+}

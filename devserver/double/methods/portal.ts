@@ -1,0 +1,100 @@
+// The project-service portal's endpoints: the device sign-in
+// ("loginApp.do?autologin") and the customer endpoints the owner and
+// employee homes call. Reads answer bare arrays ([] for ids the double does
+// not know); writes take one flat JSON object and answer HTTP 400 for a
+// body that is not JSON, another content type, a missing member or an
+// unknown id.
+import { Reply, type Call, type MethodTable } from '../call.ts';
+import { parseJsonBody } from '../body.ts';
+import { portalFixtures, type PortalData } from '../data/portal.ts';
+import { accountByDevice, registerSeed, userInfo } from '../state.ts';
+
+declare module '../state.ts' {
+  interface State {
+    portal: PortalData;
+  }
+}
+
+registerSeed((state) => { state.portal = portalFixtures(state.companies); });
+
+const today = (): string => new Date().toISOString().slice(0, 10);
+
+function badRequest(message: string): Reply {
+  return new Reply({ status: 400, json: { result: 'ERROR', message } });
+}
+
+/** The members of a JSON write, or the 400 reply that refuses it. */
+function jsonMembers(call: Call, required: string[]): Record<string, string> | Reply {
+  if (call.verb !== 'POST') return badRequest('POST expected');
+  if (!/^application\/json/i.test(call.contentType ?? '')) return badRequest('application/json expected');
+  const parsed = parseJsonBody(call.body);
+  if (!parsed || !parsed.json || typeof parsed.json !== 'object' || Array.isArray(parsed.json)) return badRequest('JSON object expected');
+  const members: Record<string, string> = {};
+  for (const [name, value] of parsed.pairs) members[name] = typeof value === 'string' ? value : JSON.stringify(value);
+  const missing = required.filter((name) => !(name in members));
+  return missing.length ? badRequest(`missing ${missing.join(', ')}`) : members;
+}
+
+/** The device sign-in: the portal record of the account signed in on the device. */
+function autologin(call: Call): unknown {
+  const members = jsonMembers(call, ['device_uuid']);
+  if (members instanceof Reply) return members;
+  const state = call.state;
+  const device = members.device_uuid;
+  const account = accountByDevice(state, device);
+  const isemp = state.deviceRoles[device] ?? account?.isemp ?? false;
+  const nothing = { isemp, result: 'ERROR' };
+  if (!account) return nothing;
+  const { result_code: _c, result_msg: _m, ...user } = userInfo(account);
+  const data = state.portal;
+  if (isemp) {
+    const employee = data.employees.find((e) => e.user_id === account.user_id);
+    const comp = employee && data.companies.find((c) => c.org_code === employee.sys_company_code);
+    if (!employee || !comp) return nothing;
+    const { id, emp_name, sys_company_code } = employee;
+    return { isemp: true, result: 'OK', user, employee: { id, emp_name, sys_company_code }, comp: { org_code: comp.org_code, departname: comp.departname } };
+  }
+  const customerList = data.customers.filter((c) => c.user_id === account.user_id);
+  const customer = customerList.find((c) => c.plan_id) ?? customerList[0];
+  if (!customer) return nothing;
+  const { id, plan_id, sys_company_code, cust_name, plan_name, plan_begin, plan_end, cust_projectmgr } = customer;
+  return {
+    isemp: false, result: 'OK', user, customerList,
+    customer: { id, plan_id, sys_company_code, cust_name, plan_name, plan_begin, plan_end, cust_projectmgr },
+  };
+}
+
+const pick = <T, K extends keyof T>(rows: T[], keys: K[]): Pick<T, K>[] =>
+  rows.map((row) => Object.fromEntries(keys.map((k) => [k, row[k]])) as Pick<T, K>);
+
+export const portalLoginEndpoint: MethodTable = { autologin };
+
+export const customerAppEndpoint: MethodTable = {
+  dictList: ({ param, state }) => state.portal.dictionaries[param('corpNo') ?? ''] ?? {},
+  workitemListByworkplanId: ({ param, state }) => pick(
+    state.portal.workitems.filter((w) => w.plan_id === param('workplanId')), ['link_name', 'link_startstr', 'link_endstr']),
+  workitemrptListByworkplanId: ({ param, state }) => pick(
+    state.portal.reports.filter((r) => r.plan_id === param('workplanId')),
+    ['id', 'link_name', 'item_rpt', 'update_datestr', 'append_url']).map((r) => {
+    // A report without pictures leaves the field out, as the server does.
+    const { append_url, ...rest } = r;
+    return append_url === undefined ? rest : r;
+  }),
+  customerfaqListByCustId: ({ param, state }) => pick(
+    state.portal.faqs.filter((f) => f.cust_id === param('custId')),
+    ['id', 'faq_content', 'create_datestr', 'faq_status', 'faq_answer', 'update_datestr']),
+  deptnoticeListByCorpNo: ({ param, state }) => pick(
+    state.portal.notices.filter((n) => n.corp_no === param('corpNo')), ['notice_title', 'create_datestr', 'notice_content']),
+  addFaq: (call) => {
+    const members = jsonMembers(call, ['faq_content', 'cust_id', 'corp_no']);
+    if (members instanceof Reply) return members;
+    const data = call.state.portal;
+    if (!data.customers.some((c) => c.id === members.cust_id)) return badRequest(`unknown customer ${members.cust_id}`);
+    const id = String(Math.max(7000, ...data.faqs.map((f) => Number(f.id) || 0)) + 1);
+    data.faqs.push({
+      id, cust_id: members.cust_id, corp_no: members.corp_no, faq_content: members.faq_content, create_datestr: today(),
+      faq_status: '2', faq_answer: '', update_datestr: '',
+    });
+    return { result: 'OK', id };
+  },
+};

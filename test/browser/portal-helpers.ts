@@ -1,0 +1,56 @@
+// The portal's pages in the browser tests: the start page opened as the
+// mine hubs open it, the homes opened straight with an `env`, the page
+// extras a tool got, and the portal's fixture records.
+import { expect, type App } from './fixtures.ts';
+
+export const OWNER_DEVICE = 'DEV-OWNER-DEVICE';
+export const STAFF_DEVICE = 'DEV-STAFF-DEVICE';
+export const SIGN_IN = 'loginApp.do?autologin';
+export const START = 'main.html';
+
+/** The owner record of the sign-in (customer 3001 of 李业主, plan 4001). */
+export const CUSTOMER = {
+  id: '3001', plan_id: '4001', sys_company_code: 'MJ0007', cust_name: '李业主', plan_name: '翡翠湖畔全包施工计划',
+  plan_begin: '2026-03-01', plan_end: '2026-08-01', cust_projectmgr: '赵工长',
+};
+export const EMPLOYEE = { id: '8801', emp_name: '王设计', sys_company_code: 'MJ0007' };
+export const COMP = { org_code: 'MJ0007', departname: '美居装饰' };
+
+/** Starts the app on a device and opens the portal's start page as the hubs do. */
+export async function openPortal(app: App, device?: string): Promise<void> {
+  await app.start({ device });
+  await app.openFromLaunch({ url: START, id: START, aniShow: 'none' });
+  await expect(app.view(START)).toBeVisible();
+}
+
+/** The origin the app is served from: the portal's `basepath`. */
+export function basepath(app: App): string {
+  return app.dev.url.replace(/\/$/, '');
+}
+
+/** Boots straight into a home, with the `env` the start page would give it. */
+export async function openHome(app: App, id: 'custMain.html' | 'empMain.html', env: Record<string, unknown>): Promise<void> {
+  const page = id === 'custMain.html' ? 'custportal/custMain.html' : 'empportal/empMain.html';
+  await app.boot({ page, id, extras: { env } });
+}
+
+export function ownerEnv(app: App, customer: Record<string, unknown> = CUSTOMER): Record<string, unknown> {
+  return { user: {}, customerList: [], customer, isemp: false, basepath: basepath(app) };
+}
+
+export function staffEnv(app: App, comp: Record<string, unknown> = COMP): Record<string, unknown> {
+  return { user: {}, employee: EMPLOYEE, comp, isemp: true, basepath: basepath(app) };
+}
+
+/** The extras of the newest page with that id, or null. */
+export async function extrasOf(app: App, id: string): Promise<Record<string, any> | null> {
+  return app.page.evaluate((pageId) => {
+    const page = (window as any).__tamblo_runtime.getById(pageId);
+    return page ? page.extras() : null;
+  }, id);
+}
+
+/** The paths (after the origin) of the portal requests received, in order. */
+export function portalCalls(app: App): string[] {
+  return app.requests().filter((r) => r.path !== 'appServ.do').map((r) => `${r.verb} ${r.method}`);
+}

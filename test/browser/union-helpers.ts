@@ -1,0 +1,58 @@
+// Opening the alliance pages as the staff member 王设计 (user 88), and what
+// the tests of those pages watch: alerts of the web views, script errors.
+import type { FrameLocator } from '@playwright/test';
+import { STAFF_DEVICE } from '../../devserver/double/state.ts';
+import type { ReceivedRequest } from '../../devserver/double/control.ts';
+import { expect, type App } from './fixtures.ts';
+
+export const STAFF_ID = '88';
+export const LIST = 'union/activityunion.html';
+export const DETAIL = 'union/unionmemberlist.html';
+export const MEMBERS = 'union/unionmember.html';
+
+export const PATHS = {
+  applylist: 'unioncouponController.do?getapplylist',
+  unionlist: 'unioncouponController.do?getunionlist',
+  myunionlist: 'unioncouponController.do?getmyunionlist',
+  detail: 'unioncouponController.do?getuniondetial',
+  addUnion: 'unionController.do?addUnion',
+  updateUnion: 'unionController.do?updateUnion',
+  member: 'unionmemberController.do?addUnionMember',
+  memberlist: 'unionmemberController.do?unionmemberlist',
+} as const;
+
+/** What a page's watchers saw: alert texts (each accepted at once) and script errors. */
+export interface Watch {
+  alerts: string[];
+  errors: string[];
+}
+
+export function watch(app: App): Watch {
+  const seen: Watch = { alerts: [], errors: [] };
+  app.page.on('dialog', (dialog) => {
+    seen.alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  app.page.on('pageerror', (error) => seen.errors.push(String(error)));
+  return seen;
+}
+
+/** Boots the staff phone into an alliance page with its extras. */
+export async function openUnionPage(app: App, page: string, extras: Record<string, unknown>): Promise<FrameLocator> {
+  return app.boot({ page, device: STAFF_DEVICE, extras });
+}
+
+/** Name/value pairs of a request (query pairs, or an upload's text fields), in order. */
+export function pairs(request: ReceivedRequest): string[] {
+  return request.params.map(([k, v]) => `${k}=${v}`);
+}
+
+/** The texts of a list's rows, each as its lines joined by "|". */
+export async function rowTexts(frame: FrameLocator, list: string): Promise<string[]> {
+  return frame.locator(`#${list} > li`).evaluateAll((rows) =>
+    rows.map((row) => [...row.querySelectorAll('.union-lines > div')].map((d) => d.textContent).join('|')));
+}
+
+export async function expectRows(frame: FrameLocator, list: string, rows: string[]): Promise<void> {
+  await expect.poll(() => rowTexts(frame, list), { message: `rows of #${list}` }).toEqual(rows);
+}

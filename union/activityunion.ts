@@ -1,0 +1,121 @@
+// The alliance list: requests to join the user's alliances (with approval),
+// the user's alliances, all alliances, and the sheet that creates one.
+import { getAniShow, toast } from '../client/common.ts';
+import { PAGES } from '../client/pageids.ts';
+import { text } from '../client/text.ts';
+import { WriteGuard } from '../client/writeguard.ts';
+import { pageExtras, onRuntimeReady, openPage } from '../platform/runtime/pages.ts';
+import { actAsButton, byId, h, onTapWithin } from '../platform/ui/dom.ts';
+import { collapse } from '../platform/ui/collapse.ts';
+import { init } from '../platform/ui/init.ts';
+import { approveJoin, unionRead } from './calls.ts';
+import { drawRows, emptyAndToast, field, sheetForm, submitWrite, textRow, typed, type SheetForm } from './forms.ts';
+
+let userid = '';
+/** One approval in flight per "同意" link. */
+const approvals = new WeakMap<Element, WriteGuard>();
+
+function applyRow(record: unknown): HTMLElement {
+  const agree = h('button', { type: 'button', class: 'union-agree', 'data-mobile': field(record, 'mobile') }, '同意');
+  return textRow(field(record, 'id'), [
+    `商家名称：${field(record, 'merchname')}`,
+    `申请人：${field(record, 'user_name')}`,
+    `联系电话：${field(record, 'mobile')}`,
+  ], agree);
+}
+
+function unionRow(record: unknown): HTMLElement {
+  const row = textRow(field(record, 'id'), [
+    `${field(record, 'name')}联盟`,
+    `联盟创建人：${field(record, 'create_name')}`,
+    `联盟介绍：${field(record, 'description')}`,
+  ]);
+  row.classList.add('navigate-right');
+  actAsButton(row);
+  return row;
+}
+
+function refreshGetApplylist(records: unknown[]): void {
+  drawRows('applylist', records, applyRow);
+}
+
+function refreshGetUnionlist(records: unknown[]): void {
+  drawRows('unionlist', records, unionRow);
+}
+
+function refreshGetMyUnionlist(records: unknown[]): void {
+  drawRows('myunionlist', records, unionRow);
+}
+
+function getApplylist(): void {
+  unionRead('unioncouponController.do?getapplylist', [['userid', userid]], refreshGetApplylist);
+}
+
+function getUnionlist(): void {
+  unionRead('unioncouponController.do?getunionlist', [['userid', userid]], refreshGetUnionlist);
+}
+
+function getmyUnionlist(): void {
+  unionRead('unioncouponController.do?getmyunionlist', [['userid', userid]], refreshGetMyUnionlist);
+}
+
+function openUnion(row: Element): void {
+  openPage({
+    url: PAGES.unionDetail,
+    id: PAGES.unionDetail,
+    extras: { unionid: row.getAttribute('data-id') ?? '', userid },
+    createNew: true,
+    aniShow: getAniShow(),
+  });
+}
+
+function agree(link: Element): void {
+  let guard = approvals.get(link);
+  if (!guard) {
+    guard = new WriteGuard();
+    approvals.set(link, guard);
+  }
+  guard.run((done) => {
+    link.setAttribute('aria-disabled', 'true');
+    approveJoin(link.getAttribute('data-mobile'), (approved) => {
+      if (approved) getApplylist();
+      else toast('同意申请失败');
+    }, () => {
+      link.removeAttribute('aria-disabled');
+      done();
+    });
+  });
+}
+
+function addUnionSuccess(form: SheetForm): void {
+  form.close();
+  getmyUnionlist();
+}
+
+function addUnion(form: SheetForm): void {
+  if (form.guard.busy) return;
+  if (emptyAndToast('addUnionName', '名称不能为空！')) return;
+  if (emptyAndToast('addUnionDescription', '描述不能为空！')) return;
+  submitWrite(form, 'unionController.do?addUnion', [
+    ['union_name', typed('addUnionName')],
+    ['union_description', typed('addUnionDescription')],
+    ['user_id', userid],
+  ], 'alert', () => addUnionSuccess(form));
+}
+
+function initAddUnionModal(): void {
+  sheetForm('addUnionModal', addUnion);
+}
+
+init({ swipeBack: true });
+onRuntimeReady(() => {
+  userid = text(pageExtras().userid);
+  getApplylist();
+  getUnionlist();
+  getmyUnionlist();
+  initAddUnionModal();
+  const groups = byId('unionGroups');
+  if (groups) collapse(groups);
+  onTapWithin(document, '#myunionlist .union-row, #unionlist .union-row', openUnion);
+  onTapWithin(document, '#applylist .union-agree', agree);
+});

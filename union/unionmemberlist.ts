@@ -1,0 +1,103 @@
+// The alliance detail: creator, description and entries; a member edits
+// the alliance, anyone else asks to join it.
+import { getAniShow, toast } from '../client/common.ts';
+import { PAGES } from '../client/pageids.ts';
+import { setText, text } from '../client/text.ts';
+import { pageExtras, onRuntimeReady, openPage, type Extras } from '../platform/runtime/pages.ts';
+import { actAsButton, byId, onTap } from '../platform/ui/dom.ts';
+import { collapse } from '../platform/ui/collapse.ts';
+import { init } from '../platform/ui/init.ts';
+import { unionJoin, unionRead } from './calls.ts';
+import { emptyAndToast, field, setTyped, sheetForm, submitWrite, typed, type SheetForm } from './forms.ts';
+
+let unionid = '';
+let userid = '';
+
+function showView(member: boolean): void {
+  const join = byId('joinAction');
+  const edit = byId('editAction');
+  const coupons = byId('unionCouponsEntry');
+  if (join) join.hidden = member;
+  if (edit) edit.hidden = !member;
+  if (coupons) coupons.hidden = !member;
+}
+
+function refreshGetUnionlist(records: unknown[]): void {
+  setText('unionCreator', '');
+  setText('unionDescription', '');
+  setTyped('updateUnionName', '');
+  setTyped('updateUnionDescription', '');
+  for (const record of records) {
+    setTyped('updateUnionName', field(record, 'name'));
+    setText('unionCreator', field(record, 'create_name'));
+    setText('unionDescription', field(record, 'description'));
+    setTyped('updateUnionDescription', field(record, 'description'));
+    showView(field(record, 'isunionmember') !== 'false');
+  }
+}
+
+function getUnionlist(): void {
+  unionRead('unioncouponController.do?getuniondetial', [['unionid', unionid], ['userid', userid]], refreshGetUnionlist);
+}
+
+function addmember(reply: Record<string, unknown>): void {
+  const msg = text(reply.msg);
+  if (msg) toast(msg);
+}
+
+function addUnionSuccess(form: SheetForm): void {
+  form.close();
+  getUnionlist();
+}
+
+function addUnion(form: SheetForm): void {
+  if (form.guard.busy) return;
+  if (emptyAndToast('updateUnionName', '名称不能为空！')) return;
+  if (emptyAndToast('updateUnionDescription', '描述不能为空！')) return;
+  submitWrite(form, 'unionController.do?updateUnion', [
+    ['union_id', unionid],
+    ['union_name', typed('updateUnionName')],
+    ['union_description', typed('updateUnionDescription')],
+  ], 'alert', () => addUnionSuccess(form));
+}
+
+/** The join: the merchant name first; then the join request and the upload go together. */
+function addUnionItem(form: SheetForm): void {
+  if (form.guard.busy) return;
+  if (emptyAndToast('addUnionItemMerchName', '商户名称不能为空！')) return;
+  unionJoin([['union_id', unionid], ['userid', userid]], addmember);
+  submitWrite(form, 'unionmemberController.do?addUnionMember', [
+    ['union_id', unionid],
+    ['member_merchname', typed('addUnionItemMerchName')],
+    ['userid', userid],
+  ], 'toast', () => form.close());
+}
+
+function initAddUnionModal(): void {
+  sheetForm('addUnionModal', addUnion);
+}
+
+function initAddUnionItemModal(): void {
+  sheetForm('addUnionItemModal', addUnionItem);
+}
+
+function bindEntry(element: string, id: string, extras: () => Extras): void {
+  const el = byId(element);
+  actAsButton(el);
+  onTap(el, () => openPage({ url: id, id, extras: extras(), aniShow: getAniShow(), waiting: true }));
+}
+
+init({ swipeBack: true });
+onRuntimeReady(() => {
+  const extras = pageExtras();
+  unionid = text(extras.unionid);
+  userid = text(extras.userid);
+  initAddUnionModal();
+  initAddUnionItemModal();
+  getUnionlist();
+  const intro = byId('unionIntro');
+  if (intro) collapse(intro);
+  bindEntry('unionMembersEntry', PAGES.unionMembers, () => ({ unionid, userid }));
+  bindEntry('unionActivitiesEntry', PAGES.unionActivities, () => ({ unionid, userid }));
+  bindEntry('unionCouponsEntry', PAGES.unionCoupons, () => ({ unionid, userid, iscust: '0' }));
+});
