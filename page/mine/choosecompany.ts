@@ -6,7 +6,7 @@ import { PAGES } from '../../client/pageids.ts';
 import { ajax_get, listField } from '../../client/request.ts';
 import { text } from '../../client/text.ts';
 import { onRuntimeReady } from '../../platform/runtime/pages.ts';
-import { byId, h, onTap, onTapWithin } from '../../platform/ui/dom.ts';
+import { actAsButton, byId, h, onTap, onTapWithin } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { openById } from './profile.ts';
 
@@ -39,8 +39,9 @@ function querycompanyhandler(reply: unknown): void {
   clearHtml('company_ul');
   for (const hit of listField<CompanyHit>(reply, 'companies')) {
     if (hit === null || typeof hit !== 'object') continue;
-    appendHtml('company_ul', h('li', { id: `${HIT_PREFIX}${text(hit.id)}`, class: 'table-view-cell navigate-right' },
-      text(hit.name)));
+    const row = h('li', { id: `${HIT_PREFIX}${text(hit.id)}`, class: 'table-view-cell navigate-right' }, text(hit.name));
+    actAsButton(row);
+    appendHtml('company_ul', row);
   }
 }
 

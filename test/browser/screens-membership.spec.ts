@@ -48,3 +48,14 @@ test('the company search with hits and the company card', async ({ app }, info) 
   await expect(app.frame('my_company_detail.html').locator('#company_name')).toHaveText('美居装饰');
   await looksFinished(app, 'my_company_detail.html', '#btnaddtocompany', 'my_company_detail', (name) => info.outputPath(name));
 });
+
+test('the create-company form and its label sheet', async ({ app }, info) => {
+  const form = await bootMine(app, 'addcompany.html', { device: NEW_STAFF.device });
+  await expect.poll(() => app.logs.some((line) => line.startsWith('getType2---------'))).toBe(true);
+  await looksFinished(app, 'addcompany.html', null, 'addcompany', (name) => info.outputPath(name));
+  await form.locator('#btnadd').scrollIntoViewIfNeeded();
+  await app.page.screenshot({ path: info.outputPath('addcompany-end.png') });
+  await form.locator('#txtLabel').click();
+  await form.locator('#labels_ul input').nth(1).check();
+  await looksFinished(app, 'addcompany.html', '#chooselabel', 'addcompany-labels', (name) => info.outputPath(name));
+});

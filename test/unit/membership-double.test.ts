@@ -8,6 +8,7 @@ import { membershipMethods, NEW_STAFF } from '../../devserver/double/methods/mem
 import { profileMethods } from '../../devserver/double/methods/profile.ts';
 import { createState, type State } from '../../devserver/double/state.ts';
 import '../../devserver/double/areas.ts';
+import { PictureStore } from '../../devserver/double/data/pictures.ts';
 import { makeCall } from './double-call.ts';
 
 const TABLES = { ...profileMethods, ...membershipMethods, ...coreMethods };
@@ -86,5 +87,48 @@ describe('company search and join', () => {
     expect(call(state, 'joincompany', { token, id: '404' }).result_msg).toBe('公司不存在');
     expect(call(state, 'joincompany', { token, id: '12' }).result_code).toBe('0');
     expect(signIn(state, NEW_STAFF.device)).toMatchObject({ company_id: '12', company_name: '匠心装饰工程' });
+  });
+});
+
+describe('editcompany', () => {
+  const token = `tk-staff-${NEW_STAFF.user_id}`;
+  function form(overrides: Record<string, string> = {}): Record<string, string> {
+    return {
+      id: '0', token, name: '安居乐装饰', cover: '', slogon: '安心住', app_corp_city: '320100', address: '南京市玄武区1号',
+      tel: '025-1', labels: '13,11', designer_count: '6', constuction_count: '4', ...overrides,
+    };
+  }
+
+  function create(state: State, pictures: PictureStore, params: Record<string, string>): any {
+    return membershipMethods.editcompany({ ...makeCall(state, 'editcompany', params, 'POST'), pictures });
+  }
+
+  test('creates the company in its city\'s directory, with type names, and makes the account its employee', () => {
+    const state = createState();
+    const pictures = new PictureStore();
+    const cover = pictures.store(Buffer.from([0xff, 0xd8, 0xff, 0xd9]), 'image/jpeg');
+    expect(create(state, pictures, { ...form(), cover }).result_code).toBe('0');
+    const created = state.companies.at(-1)!;
+    expect(created).toMatchObject({ name: '安居乐装饰', city_id: 5, cover, slogan: '安心住', labels: '局部改造,新房装修',
+      designer_count: 6, constuction_count: 4 });
+    expect(signIn(state, NEW_STAFF.device)).toMatchObject({ company_id: String(created.id), company_name: '安居乐装饰' });
+    expect(call(state, 'querycompany', { name: '安居乐' }).companies).toEqual([{ id: created.id, name: '安居乐装饰' }]);
+  });
+
+  test.each([
+    ['a missing field', { slogon: '' }, '公司口号不能为空'],
+    ['a cover it did not store', { cover: 'upload/img/elsewhere.jpg' }, '公司logo未上传'],
+    ['an unknown city', { app_corp_city: '999999' }, '所在城市不存在'],
+    ['a province given as the city', { app_corp_city: '320000' }, '所在城市不存在'],
+    ['an unknown decoration type', { labels: '11,99' }, '公司标签不存在'],
+    ['a count that is no number', { designer_count: '六' }, '人数请填写数字'],
+  ])('refuses %s', (_name, overrides, message) => {
+    const state = createState();
+    const pictures = new PictureStore();
+    const cover = pictures.store(Buffer.from([0xff, 0xd8, 0xff, 0xd9]), 'image/jpeg');
+    const before = state.companies.length;
+    expect(create(state, pictures, { ...form(), cover, ...overrides }).result_msg).toBe(message);
+    expect(state.companies).toHaveLength(before);
+    expect(signIn(state, NEW_STAFF.device).company_id).toBe('');
   });
 });
