@@ -43,6 +43,16 @@ async function uploadLogo(app: App, form: FrameLocator): Promise<void> {
   await expect(form.locator('#cover_img0')).toHaveValue(/^upload\/img\//);
 }
 
+/** Fills every field: the texts, an uploaded logo, 安徽省 合肥市 and the labels of those codes. */
+async function fillForm(app: App, form: FrameLocator, labels: string[]): Promise<void> {
+  for (const [id, value] of Object.entries(TEXTS)) await form.locator(`#${id}`).fill(value);
+  await uploadLogo(app, form);
+  await choose(app, FORM, 'txtprovince', '安徽省');
+  await listArrived(app, 'city');
+  await choose(app, FORM, 'txtcity', '合肥市');
+  await chooseLabels(form, labels, '确定');
+}
+
 test('when ready: provinces and decoration types are asked; one check box row per type, names as text', async ({ app }) => {
   app.script({ method: 'getDictionary', body: { result_code: '0', infos: [
     { code: 'a1', name: '<b>整装</b>' }, { code: 'a2', name: '旧房翻新' }] } });
@@ -118,12 +128,7 @@ test('the logo slot: "创建公司" during the first upload toasts the logo chec
 
 test('a replaced logo still uploading holds the save back', async ({ app }) => {
   const form = await openForm(app);
-  for (const [id, value] of Object.entries(TEXTS)) await form.locator(`#${id}`).fill(value);
-  await uploadLogo(app, form);
-  await choose(app, FORM, 'txtprovince', '安徽省');
-  await listArrived(app, 'city');
-  await choose(app, FORM, 'txtcity', '合肥市');
-  await chooseLabels(form, ['11'], '确定');
+  await fillForm(app, form, ['11']);
   app.script({ method: 'uploadimg', delayMs: 1500, body: { result_code: '0', path: 'upload/img/late.jpg' } });
   await pick(app, form, '#cover_img', pictureFile(200, 100));
   await app.received('uploadimg', 2);
@@ -172,13 +177,8 @@ test('creation: the eleven parameters in order, no province; the staff hub then 
   const form = app.frame(FORM);
   await listArrived(app, 'province');
   await listArrived(app, 'type');
-  for (const [id, value] of Object.entries(TEXTS)) await form.locator(`#${id}`).fill(value);
-  await uploadLogo(app, form);
+  await fillForm(app, form, ['11', '13']);
   const cover = await form.locator('#cover_img0').inputValue();
-  await choose(app, FORM, 'txtprovince', '安徽省');
-  await listArrived(app, 'city');
-  await choose(app, FORM, 'txtcity', '合肥市');
-  await chooseLabels(form, ['11', '13'], '确定');
   const signIns = app.requests('autologin').length;
   await tapTwice(form, '#btnadd');
   await app.toasted('新增公司成功');
@@ -202,12 +202,7 @@ test('creation: the eleven parameters in order, no province; the staff hub then 
 
 test('a refusal toasts the server\'s words and keeps the form as it was', async ({ app }) => {
   const form = await openForm(app);
-  for (const [id, value] of Object.entries(TEXTS)) await form.locator(`#${id}`).fill(value);
-  await uploadLogo(app, form);
-  await choose(app, FORM, 'txtprovince', '安徽省');
-  await listArrived(app, 'city');
-  await choose(app, FORM, 'txtcity', '合肥市');
-  await chooseLabels(form, ['11'], '确定');
+  await fillForm(app, form, ['11']);
   app.script({ method: 'editcompany', body: { result_code: '1', result_msg: '公司名称已存在' } });
   await form.locator('#btnadd').click();
   await app.toasted('公司名称已存在');
