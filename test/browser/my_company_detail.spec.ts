@@ -9,7 +9,7 @@ const PAGE = 'my_company_detail.html';
 const STAFF_HUB = 'mine/mine_company.html';
 
 test('the card: waiting "正在加载" until the reply, then picture, name, slogan, counts and basic facts', async ({ app }) => {
-  app.script({ method: 'getcompanydetail', delayMs: 800, body: {
+  app.script({ method: 'getcompanydetail', delayMs: 3000, body: {
     result_code: '0', cover: 'company/7.jpg', name: '美居装饰', slogan: '用心做好每一个家', designer_count: 12,
     constuction_count: 8, address: '合肥市蜀山区长江西路188号', tel: '0551-62880001', labels: '新房装修,二手房翻新',
   } });
@@ -32,6 +32,7 @@ test('a failed load closes the waiting indicator and leaves the card empty', asy
   await app.received('getcompanydetail');
   await expect(app.waiting()).toHaveCount(0);
   await expect(page.locator('#company_name')).toHaveText('');
+  await expect(page.locator('#company_cover')).toHaveAttribute('src', /^data:image\/png|company[^/]*\.png$/);
   await expect(page.locator('#btnaddtocompany')).toBeEnabled();
 });
 
