@@ -22,6 +22,7 @@ const MEASURES: Promise<{ measure: Measure }>[] = [
   import('./measures/portal.ts'),
   import('./measures/articles.ts'),
   import('./measures/publishing.ts'),
+  import('./measures/portalcust.ts'),
 ];
 
 const root = resolve(import.meta.dirname, '..');

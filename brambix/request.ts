@@ -21,10 +21,15 @@ export function portalValues(params: PortalParams): Record<string, string> {
   return out;
 }
 
-/** GET `basepath`/endpoint with the pairs appended in order. */
-export function portalGet(basepath: string, endpoint: string, params: PortalParams, onReply: (reply: unknown) => void): void {
+/** GET `basepath`/endpoint with the pairs appended in order; `onFailure` runs on a failed or non-JSON reply. */
+export function portalGet(basepath: string, endpoint: string, params: PortalParams, onReply: (reply: unknown) => void,
+  onFailure?: () => void): void {
   controllerRequest({
     base: baseAddress(basepath), endpoint, verb: 'get', params: portalValues(params), onReply,
+    onFailure: (status, kind) => {
+      logLine(`${endpoint} error:${kind}--${status}`);
+      onFailure?.();
+    },
   });
 }
 

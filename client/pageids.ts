@@ -90,6 +90,13 @@ export const PAGES = {
   companyDetail: 'company_detail.html',
   packageViewerFromCompany: '../package/package_show.html',
 
+  // The employee tools' pages for one customer, opened from the tool lists.
+  audiDetail: 'audiDetail.html',
+  drawDetail: 'drawDetail.html',
+  paybackDetail: 'paybackDetail.html',
+  trackDetail: 'trackDetail.html',
+  projDetail: 'projDetail.html',
+
   // Profile editors and company membership (views/mine/).
   updateName: 'updatename.html',
   updateWeixin: 'updateweixin.html',

@@ -27,10 +27,6 @@ registerMethods(allianceMethods);
 registerEndpoint('unioncouponController.do', unioncouponEndpoint);
 registerEndpoint('unionController.do', unionEndpoint);
 registerEndpoint('unionmemberController.do', unionmemberEndpoint);
-import { customerAppEndpoint, portalLoginEndpoint } from './methods/portal.ts';
-
-registerEndpoint('loginApp.do', portalLoginEndpoint);
-registerEndpoint('customerApp.do', customerAppEndpoint);
 import { articleMethods } from './methods/articles.ts';
 
 registerMethods(articleMethods);
@@ -40,6 +36,16 @@ registerMethods(companyMethods);
 import { publishingMethods } from './methods/publishing.ts';
 
 registerMethods(publishingMethods);
+import {
+  audiAppEndpoint, customerAppEndpoint, designpaperAppEndpoint, paybackAppEndpoint, portalLoginEndpoint, workitemAppEndpoint,
+} from './methods/portal.ts';
+
+registerEndpoint('loginApp.do', portalLoginEndpoint);
+registerEndpoint('customerApp.do', customerAppEndpoint);
+registerEndpoint('workitemApp.do', workitemAppEndpoint);
+registerEndpoint('audiApp.do', audiAppEndpoint);
+registerEndpoint('paybackApp.do', paybackAppEndpoint);
+registerEndpoint('designpaperApp.do', designpaperAppEndpoint);
 import { profileMethods } from './methods/profile.ts';
 import { membershipMethods } from './methods/membership.ts';
 

@@ -26,6 +26,19 @@ export function pullRefreshOf(container: Element): PullRefresh | undefined {
   return instances.get(container);
 }
 
+/** A spinner and a label in a spoken-when-changed box of that class. */
+function loadIndicator(className: string): { indicator: HTMLElement; label: HTMLElement } {
+  const indicator = document.createElement('div');
+  indicator.className = className;
+  indicator.setAttribute('aria-live', 'polite');
+  const spinner = document.createElement('span');
+  spinner.className = 'pull-spinner';
+  const label = document.createElement('span');
+  label.className = 'pull-label';
+  indicator.append(spinner, label);
+  return { indicator, label };
+}
+
 export function setupPullRefresh(container: HTMLElement, options: PullDownOptions): PullRefresh {
   const texts = {
     down: options.contentdown ?? '下拉可以刷新',
@@ -34,14 +47,7 @@ export function setupPullRefresh(container: HTMLElement, options: PullDownOption
     nomore: options.contentnomore ?? '没有更多数据了',
   };
   container.classList.add('pull-scroll');
-  const indicator = document.createElement('div');
-  indicator.className = 'pull-indicator';
-  indicator.setAttribute('aria-live', 'polite');
-  const spinner = document.createElement('span');
-  spinner.className = 'pull-spinner';
-  const label = document.createElement('span');
-  label.className = 'pull-label';
-  indicator.append(spinner, label);
+  const { indicator, label } = loadIndicator('pull-indicator');
   container.prepend(indicator);
 
   let loading = false;
@@ -134,5 +140,95 @@ export function setupPullRefresh(container: HTMLElement, options: PullDownOption
     isLoading: () => loading,
   };
   instances.set(container, api);
+  return api;
+}
+
+// Pull-up loading at the end of a scroll area: when the end of the list
+// comes into view, or the list is dragged up at its end, the loader runs
+// under "正在加载..." at the bottom. Never while a load runs; once the
+// loader ends it with `noMore`, the area shows "没有更多数据了" and asks no more.
+
+export interface PullUpOptions {
+  contentrefresh?: string;
+  contentnomore?: string;
+  callback: () => void;
+}
+
+export interface PullUp {
+  /** Ends the running load; `noMore` marks the end of the list for good. */
+  endPullupToRefresh(noMore?: boolean): void;
+  /** Starts a load as if the end had come into view. */
+  pullupLoading(): void;
+  isLoading(): boolean;
+}
+
+const DRAG_UP = 40;
+const pullUps = new WeakMap<Element, PullUp>();
+
+export function pullUpOf(container: Element): PullUp | undefined {
+  return pullUps.get(container);
+}
+
+export function setupPullUp(container: HTMLElement, options: PullUpOptions): PullUp {
+  const texts = { refresh: options.contentrefresh ?? '正在加载...', nomore: options.contentnomore ?? '没有更多数据了' };
+  container.classList.add('pull-scroll');
+  const { indicator: bottom, label } = loadIndicator('pullup-indicator');
+  container.append(bottom);
+
+  let loading = false;
+  let finished = false;
+  const show = (state: 'idle' | 'loading' | 'nomore'): void => {
+    bottom.dataset.state = state;
+    label.textContent = state === 'loading' ? texts.refresh : state === 'nomore' ? texts.nomore : '';
+  };
+  show('idle');
+
+  const start = (): void => {
+    if (loading || finished) return;
+    loading = true;
+    show('loading');
+    options.callback();
+  };
+
+  // The end coming into view (not while it stays in view), in an area that is shown.
+  const bottomShown = (): boolean => {
+    const area = container.getBoundingClientRect();
+    const end = bottom.getBoundingClientRect();
+    return area.height > 0 && end.top < area.bottom && end.bottom > area.top;
+  };
+  let inView = false;
+  if (typeof IntersectionObserver !== 'undefined') {
+    new IntersectionObserver((entries) => {
+      // Several changes may arrive at once: the latest one holds.
+      const seen = (entries.at(-1)?.isIntersecting ?? false) && bottomShown();
+      if (seen && !inView) start();
+      inView = seen;
+    }, { root: container }).observe(bottom);
+  }
+
+  // A drag upwards while the area is scrolled to its end.
+  let startY: number | null = null;
+  const atEnd = (): boolean => container.scrollTop + container.clientHeight >= container.scrollHeight - 2;
+  const begin = (y: number): void => { startY = y; };
+  const end = (y: number): void => {
+    if (startY !== null && startY - y >= DRAG_UP && atEnd()) start();
+    startY = null;
+  };
+  container.addEventListener('pointerdown', (e) => { if (e.pointerType === 'mouse') begin(e.clientY); });
+  window.addEventListener('pointerup', (e) => { if (e.pointerType === 'mouse') end(e.clientY); });
+  container.addEventListener('touchstart', (e) => begin(e.touches[0].clientY), { passive: true });
+  container.addEventListener('touchend', (e) => end(e.changedTouches[0]?.clientY ?? startY ?? 0));
+
+  const api: PullUp = {
+    endPullupToRefresh(noMore = false) {
+      if (!loading) return;
+      loading = false;
+      finished = noMore;
+      show(noMore ? 'nomore' : 'idle');
+    },
+    pullupLoading: start,
+    isLoading: () => loading,
+  };
+  pullUps.set(container, api);
   return api;
 }

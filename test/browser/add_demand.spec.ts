@@ -214,6 +214,9 @@ test.describe('saving a new demand', () => {
     await openMyDemands(app);
     const list = app.frame(MY_DEMANDS).locator('#ul_demands > li');
     await expect(list).toHaveCount(2);
+    // The company list asks for the owner's demands at start too: count from here.
+    await app.idle();
+    const asked = app.requests('getmycommands').length;
     await app.frame(MY_DEMANDS).locator('#icon_add_demand').click();
     await expect(app.view(NEW_FORM)).toBeVisible();
     for (const name of ['province', 'type', 'way', 'apartment'] as const) await listArrived(app, name);
@@ -236,11 +239,13 @@ test.describe('saving a new demand', () => {
     await expect(list).toHaveCount(3);
     await expect(list.first().locator('p')).toHaveText(['安徽省 合肥市 蜀山区', '二手房翻新 三室两厅 96m² 半包', '预算 15万元']);
     await expect(app.frame(MY_DEMANDS).locator('#ul_demands > li', { hasText: '蜀山区' })).toHaveCount(1);
-    expect(app.requests('getmycommands')).toHaveLength(2);
+    expect(app.requests('getmycommands')).toHaveLength(asked + 1);
   });
 
   test('a refusal toasts result_msg, sends no addsuccess and keeps the form', async ({ app }) => {
     await openMyDemands(app);
+    await app.idle();
+    const asked = app.requests('getmycommands').length;
     await app.frame(MY_DEMANDS).locator('#icon_add_demand').click();
     for (const name of ['province', 'type', 'way', 'apartment'] as const) await listArrived(app, name);
     await fillForm(app, NEW_FORM);
@@ -253,7 +258,7 @@ test.describe('saving a new demand', () => {
     });
     await expect(app.frame(NEW_FORM).locator('#btnadd')).toBeEnabled();
     await app.idle();
-    expect(app.requests('getmycommands')).toHaveLength(1);
+    expect(app.requests('getmycommands')).toHaveLength(asked);
   });
 
   test('two taps while the save runs send one request', async ({ app }) => {

@@ -1,6 +1,7 @@
 // Opening the demand pages and filling the demand form through its
 // pickers, for the demand tests.
 import { expect, type App } from './fixtures.ts';
+import type { ScriptedReply } from '../../devserver/double/control.ts';
 
 export const NEW_FORM = 'add_demand.html';
 export const EDIT_FORM = 'edit_demand.html';
@@ -21,8 +22,8 @@ export async function listArrived(app: App, list: ListName, count = 1): Promise<
 }
 
 /** Starts the owner's phone (signed in unless told otherwise) straight into my demands. */
-export async function openMyDemands(app: App, options: { signedIn?: boolean } = {}): Promise<void> {
-  await app.boot({ page: `mine/${MY_DEMANDS}`, id: MY_DEMANDS, signedOut: options.signedIn === false });
+export async function openMyDemands(app: App, options: { signedIn?: boolean; scripts?: ScriptedReply[] } = {}): Promise<void> {
+  await app.boot({ page: `mine/${MY_DEMANDS}`, id: MY_DEMANDS, signedOut: options.signedIn === false, scripts: options.scripts });
 }
 
 /** Starts the signed-in owner's phone straight into the new-demand form; waits for every list unless told not to. */

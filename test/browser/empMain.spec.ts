@@ -24,7 +24,7 @@ test('the tiles in order; each opens its tool by page id with the home\'s env', 
   for (const [label, id, title] of TOOLS) {
     await home.getByRole('button', { name: label }).click();
     await expect(app.view(id)).toBeVisible();
-    await expect(app.frame(id).locator('.bar .title')).toHaveText(title);
+    await expect(app.frame(id).locator('body > .bar .title')).toHaveText(title);
     const env = (await extrasOf(app, id))!.env;
     expect(env.comp).toEqual(COMP);
     expect(env.distMap).toEqual({ VISITTYPE: expect.any(Array), DRAWTYPE: expect.any(Array), WORKLINK: expect.any(Array) });

@@ -26,6 +26,11 @@ export interface BootOptions extends Omit<StartOptions, 'waitForStart'> {
   extras?: Record<string, unknown>;
   /** Start signed out: no device sign-in is waited for (default: signed in on the owner's device). */
   signedOut?: boolean;
+  /**
+   * Replies scripted for the page only: set once the start's own requests have settled, right
+   * before the page opens, so that a tab page asking the same method at start does not take them.
+   */
+  scripts?: ScriptedReply[];
 }
 
 export interface OpenRequest {
@@ -115,9 +120,13 @@ export class App {
    * returns once the page is shown and its document has loaded.
    */
   async boot(options: BootOptions): Promise<FrameLocator> {
-    const { page: url, id = url, extras, signedOut, ...start } = options;
+    const { page: url, id = url, extras, signedOut, scripts, ...start } = options;
     await this.start({ ...start, device: signedOut ? start.device : start.device ?? OWNER_DEVICE });
     if (!signedOut) await expect.poll(() => this.stored('token'), { message: 'the device sign-in' }).not.toBeNull();
+    if (scripts) {
+      await this.idle(500);
+      for (const reply of scripts) this.script(reply);
+    }
     await this.openFromLaunch({ url, id, extras, createNew: true, aniShow: 'none' });
     await expect(this.view(id)).toBeVisible();
     await expect.poll(async () => {

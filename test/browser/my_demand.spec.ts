@@ -21,25 +21,24 @@ test.describe('my demands', () => {
   });
 
   test('values show as text: 120m², "预算 15万元", markup not read', async ({ app }) => {
-    app.script({ method: 'getmycommands', body: { result_code: '0', commands: JSON.stringify([{
+    await openMyDemands(app, { scripts: [{ method: 'getmycommands', body: { result_code: '0', commands: JSON.stringify([{
       id: 7, province: '安徽省', city: '合肥市', region: '<b>蜀山区</b>', type: '新房装修', apartment: '三室两厅',
       house_area: 120, way: '全包', budget: 15,
-    }]) } });
-    await openMyDemands(app);
+    }]) } }] });
     const row = app.frame(MY_DEMANDS).locator('#demand_7');
     await expect(row.locator('p')).toHaveText(['安徽省 合肥市 <b>蜀山区</b>', '新房装修 三室两厅 120m² 全包', '预算 15万元']);
     await expect(row.locator('b')).toHaveCount(0);
   });
 
   test('no demands toasts "还没有需求列表，赶快添加吧"; a reply without commands shows nothing', async ({ app }) => {
-    app.script({ method: 'getmycommands', body: { result_code: '0', commands: [] } });
-    await openMyDemands(app);
+    await openMyDemands(app, { scripts: [{ method: 'getmycommands', body: { result_code: '0', commands: [] } }] });
     await app.toasted('还没有需求列表，赶快添加吧');
     await expect(app.frame(MY_DEMANDS).locator('#ul_demands > li')).toHaveCount(0);
 
+    const asked = app.requests('getmycommands').length;
     app.script({ method: 'getmycommands', body: { result_code: '1', result_msg: '系统繁忙' } });
     await app.firePage(MY_DEMANDS, 'addsuccess');
-    await app.received('getmycommands', 2);
+    await app.received('getmycommands', asked + 1);
     await app.idle();
     expect(await app.toastHistory()).toEqual(['还没有需求列表，赶快添加吧']);
   });

@@ -7,6 +7,7 @@
 import { Reply, type Call, type MethodTable } from '../call.ts';
 import { parseJsonBody } from '../body.ts';
 import { portalFixtures, type PortalData } from '../data/portal.ts';
+import { numberedPage } from '../data/paging.ts';
 import { accountByDevice, registerSeed, userInfo } from '../state.ts';
 
 declare module '../state.ts' {
@@ -97,4 +98,93 @@ export const customerAppEndpoint: MethodTable = {
     });
     return { result: 'OK', id };
   },
+};
+
+/** The employee's customers, newest first. */
+function customersOf(data: PortalData, userId: string | undefined) {
+  return data.customers.filter((c) => c.emp_id === userId)
+    .sort((a, b) => b.create_datestr.localeCompare(a.create_datestr) || Number(b.id) - Number(a.id));
+}
+
+function nextId(rows: { id: string }[], floor: number): string {
+  return String(Math.max(floor, ...rows.map((r) => Number(r.id) || 0)) + 1);
+}
+
+Object.assign(customerAppEndpoint, {
+  custListByUserId: ({ param, state }: Call) => pick(
+    numberedPage(customersOf(state.portal, param('userId')), param('pageNo'), param('numberPerPage')),
+    ['id', 'cust_name', 'cust_villagename', 'create_datestr', 'cust_contactway', 'plan_id', 'plan_name', 'plan_beginstr', 'plan_endstr']),
+  addCustomer: (call: Call) => {
+    const members = jsonMembers(call, ['cust_name', 'cust_contactway', 'cust_villagename', 'cust_housearea', 'cust_visitinfo',
+      'user_id', 'corp_no', 'corp_name']);
+    if (members instanceof Reply) return members;
+    const data = call.state.portal;
+    if (!data.employees.some((e) => e.id === members.user_id)) return badRequest(`unknown employee ${members.user_id}`);
+    const id = nextId(data.customers, 3000);
+    data.customers.push({
+      id, cust_name: members.cust_name, cust_contactway: members.cust_contactway, cust_villagename: members.cust_villagename,
+      cust_housearea: members.cust_housearea, cust_visitinfo: members.cust_visitinfo, create_datestr: today(),
+      sys_company_code: members.corp_no, emp_id: members.user_id, user_id: '', plan_id: '', plan_name: '', plan_begin: '',
+      plan_end: '', plan_beginstr: '', plan_endstr: '', cust_projectmgr: '',
+    });
+    return { result: 'OK', id };
+  },
+} satisfies MethodTable);
+
+export const workitemAppEndpoint: MethodTable = {
+  addWorkitem: (call) => {
+    const members = jsonMembers(call, ['plan_id', 'link_id', 'link_start', 'link_end', 'user_id', 'user_name', 'corp_no']);
+    if (members instanceof Reply) return members;
+    const data = call.state.portal;
+    const customer = data.customers.find((c) => c.plan_id !== '' && c.plan_id === members.plan_id);
+    if (!customer) return badRequest(`unknown plan ${members.plan_id}`);
+    const link = data.dictionaries[customer.sys_company_code]?.WORKLINK.find((l) => l.id === members.link_id);
+    if (!link) return badRequest(`unknown link ${members.link_id}`);
+    const id = nextId(data.workitems, 5000);
+    data.workitems.push({
+      id, plan_id: members.plan_id, link_id: link.id, link_name: link.link_name, link_startstr: members.link_start, link_endstr: members.link_end,
+    });
+    return { result: 'OK', id };
+  },
+};
+
+function knownCustomer(data: PortalData, id: string): boolean {
+  return data.customers.some((c) => c.id === id);
+}
+
+export const audiAppEndpoint: MethodTable = {
+  audiListByCustId: ({ param, state }) => pick(
+    state.portal.audits.filter((a) => a.cust_id === param('custId')), ['create_datestr', 'audit_content']),
+  addAudi: (call) => {
+    const members = jsonMembers(call, ['cust_id', 'audi_content']);
+    if (members instanceof Reply) return members;
+    const data = call.state.portal;
+    if (!knownCustomer(data, members.cust_id)) return badRequest(`unknown customer ${members.cust_id}`);
+    const id = nextId(data.audits, 8000);
+    data.audits.push({ id, cust_id: members.cust_id, create_datestr: today(), audit_content: members.audi_content });
+    return { result: 'OK', id };
+  },
+};
+
+export const paybackAppEndpoint: MethodTable = {
+  paybackListByCustId: ({ param, state }) => pick(
+    state.portal.paybacks.filter((p) => p.cust_id === param('custId')), ['payback_datestr', 'payback_amount', 'payback_comment']),
+  addPayback: (call) => {
+    const members = jsonMembers(call, ['cust_id', 'payback_amount', 'payback_comment', 'payback_date']);
+    if (members instanceof Reply) return members;
+    const data = call.state.portal;
+    if (!knownCustomer(data, members.cust_id)) return badRequest(`unknown customer ${members.cust_id}`);
+    const id = nextId(data.paybacks, 8100);
+    data.paybacks.push({
+      id, cust_id: members.cust_id, payback_datestr: members.payback_date, payback_amount: members.payback_amount,
+      payback_comment: members.payback_comment,
+    });
+    return { result: 'OK', id };
+  },
+};
+
+export const designpaperAppEndpoint: MethodTable = {
+  designpaperListByCustId: ({ param, state }) => pick(
+    numberedPage(state.portal.papers.filter((p) => p.cust_id === param('custId')), param('pageNo'), param('numberPerPage')),
+    ['create_name', 'create_datestr', 'paper_no', 'paper_type']),
 };

@@ -1,0 +1,38 @@
+// A customer's quality-audit notes, with the sheet for a new note.
+import { getInputValue } from '../../client/common.ts';
+import type { Reply } from '../../client/reply.ts';
+import { text } from '../../client/text.ts';
+import { onRuntimeReady } from '../../platform/runtime/pages.ts';
+import { byId, h, onTap } from '../../platform/ui/dom.ts';
+import { init } from '../../platform/ui/init.ts';
+import { modal } from '../../platform/ui/modal.ts';
+import { recordList, type RecordList } from './records.ts';
+import { firstEmpty, wireSheetForm } from './sheetform.ts';
+
+const SHEET = 'addAudiModal';
+
+let audits: RecordList | null = null;
+
+init();
+
+onRuntimeReady(() => {
+  audits = recordList('audiApp.do?audiListByCustId', 'audi_list', audiRow);
+  audits.reload();
+});
+
+function audiRow(audit: Reply): HTMLElement {
+  return h('li', { class: 'table-view-cell record-row' },
+    h('p', { class: 'record-date' }, `创建时间：${text(audit.create_datestr)}`),
+    h('p', { class: 'record-text' }, text(audit.audit_content)));
+}
+
+onTap(byId('btn_addaudi'), () => modal(SHEET, 'open'));
+
+wireSheetForm({
+  sheet: SHEET, ok: 'audi_ok', cancel: 'audi_cancel', tip: 'audi_tip',
+  validate: () => firstEmpty([['audi_content', '纪要不能为空']]),
+  basepath: () => audits?.env?.basepath ?? null,
+  endpoint: 'audiApp.do?addAudi',
+  body: () => ({ cust_id: audits?.custId ?? '', audi_content: getInputValue('audi_content') }),
+  sent: () => audits?.reload(),
+});

@@ -1,0 +1,34 @@
+// A customer's record list on the audit and payment pages: read by
+// `custId`, each reply (of the latest request) replacing the rows.
+import { logData2 } from '../../client/log.ts';
+import { text } from '../../client/text.ts';
+import type { Reply } from '../../client/reply.ts';
+import { pageExtras } from '../../platform/runtime/pages.ts';
+import { byId } from '../../platform/ui/dom.ts';
+import { readEnv, type Env } from '../env.ts';
+import { listRecords } from '../lists.ts';
+import { LatestReply, portalGet } from '../request.ts';
+
+export interface RecordList {
+  env: Env | null;
+  custId: string;
+  /** Asks the list again. */
+  reload(): void;
+}
+
+export function recordList(endpoint: string, listId: string, row: (record: Reply) => HTMLElement): RecordList {
+  const extras = pageExtras();
+  const replies = new LatestReply();
+  const state: RecordList = {
+    env: readEnv(extras),
+    custId: text(extras.custId),
+    reload: () => {
+      if (!state.env) return;
+      portalGet(state.env.basepath, endpoint, { custId: state.custId }, replies.next((reply: unknown) => {
+        logData2(endpoint, reply);
+        byId(listId)?.replaceChildren(...listRecords(reply).map(row));
+      }));
+    },
+  };
+  return state;
+}
