@@ -99,6 +99,13 @@ export const PAGES = {
   paybackDetail: 'paybackDetail.html',
   trackDetail: 'trackDetail.html',
   projDetail: 'projDetail.html',
+
+  // Profile editors and company membership (views/mine/).
+  updateName: 'updatename.html',
+  updateWeixin: 'updateweixin.html',
+  chooseCompany: 'choosecompany.html',
+  myCompanyDetail: 'my_company_detail.html',
+  addCompany: 'addcompany.html',
 } as const;
 
 export type PageName = keyof typeof PAGES;

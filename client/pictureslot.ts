@@ -17,6 +17,8 @@ import { imgUrl } from './settings.ts';
 /** Width every picked picture is drawn at before it is uploaded. */
 export const UPLOAD_WIDTH = 480;
 export const UPLOAD_FAILED = '图片上传失败，请重新选择';
+/** A save while a slot's upload is still under way stops with this. */
+export const UPLOAD_PENDING = '图片正在上传，请稍后';
 
 export interface SlotSpec {
   /** Id of the preview picture; the hidden field is this id followed by "0". */

@@ -26,5 +26,5 @@ export function placeholderPicture(path: string): string {
 
 /** Paths under which the double serves pictures. */
 export function isPicturePath(pathname: string): boolean {
-  return /^\/(upload|pkgimg|images)\//.test(pathname);
+  return /^\/(upload|pkgimg|images|company)\//.test(pathname);
 }

@@ -54,3 +54,8 @@ import { projectWriteEndpoint, workitemrptAppEndpoint } from './methods/portalre
 
 registerEndpoint('workitemrptApp.do', workitemrptAppEndpoint);
 registerEndpoint('customerApp.do', projectWriteEndpoint);
+import { profileMethods } from './methods/profile.ts';
+import { membershipMethods } from './methods/membership.ts';
+
+registerMethods(profileMethods);
+registerMethods(membershipMethods);

@@ -5,7 +5,7 @@
 // own, what a "0" reply does, and whether a save may run yet.
 import { getInputValue, setInputValue, storage_getItem, toast } from '../../client/common.ts';
 import { logData2 } from '../../client/log.ts';
-import { PictureSlots, type SlotSpec } from '../../client/pictureslot.ts';
+import { PictureSlots, UPLOAD_PENDING, type SlotSpec } from '../../client/pictureslot.ts';
 import { isSuccess, toastRefusal } from '../../client/reply.ts';
 import { ajax_get, type Params } from '../../client/request.ts';
 import { WriteGuard } from '../../client/writeguard.ts';
@@ -13,7 +13,7 @@ import { byId, h, onTap } from '../../platform/ui/dom.ts';
 import { DatePicker } from '../../platform/ui/datepicker.ts';
 import { firstFailedCheck, type FormValues } from './activity_rules.ts';
 
-export const UPLOAD_PENDING = '图片正在上传，请稍后';
+export { UPLOAD_PENDING };
 
 export const SLOTS: readonly SlotSpec[] = [
   { picture: 'cover_img', button: 'btnuploadcover', cancelToast: '取消选择图片' },

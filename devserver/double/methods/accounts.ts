@@ -19,7 +19,7 @@ declare module '../state.ts' {
 /** The code every fixture account receives, so that development sign-ups are easy. */
 export const FIXED_SMS_CODE = '123456';
 
-const MOBILE = /^0?(1[3578]\d|14[57])\d{8}$/;
+export const MOBILE = /^0?(1[3578]\d|14[57])\d{8}$/;
 
 function accountsSeed(state: State): void {
   state.smsCodes = {};
@@ -28,7 +28,7 @@ function accountsSeed(state: State): void {
 
 registerSeed(accountsSeed);
 
-function accountByMobile(state: State, mobile: string | undefined): Account | undefined {
+export function accountByMobile(state: State, mobile: string | undefined): Account | undefined {
   return mobile ? state.accounts.find((a) => a.mobile === mobile) : undefined;
 }
 
@@ -39,7 +39,7 @@ function newCode(state: State, mobile: string): string {
 }
 
 /** A code is good once: it is used up by the write it proves. */
-function takeCode(state: State, mobile: string, code: string | undefined): boolean {
+export function takeCode(state: State, mobile: string, code: string | undefined): boolean {
   if (!code || state.smsCodes[mobile] !== code) return false;
   delete state.smsCodes[mobile];
   return true;
