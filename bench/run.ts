@@ -24,6 +24,7 @@ const MEASURES: Promise<{ measure: Measure }>[] = [
   import('./measures/publishing.ts'),
   import('./measures/portalcust.ts'),
   import('./measures/analysis.ts'),
+  import('./measures/portalreports.ts'),
 ];
 
 const root = resolve(import.meta.dirname, '..');
