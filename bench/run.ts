@@ -25,6 +25,7 @@ const MEASURES: Promise<{ measure: Measure }>[] = [
   import('./measures/portalcust.ts'),
   import('./measures/analysis.ts'),
   import('./measures/leads.ts'),
+  import('./measures/portalreports.ts'),
 ];
 
 const root = resolve(import.meta.dirname, '..');
