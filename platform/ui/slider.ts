@@ -42,6 +42,8 @@ class SliderState implements Slider {
   private loop = false;
   private current = 0;
   private wrapTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The group's children as the last refresh left them: a restart over unchanged contents redraws nothing. */
+  private laidOut: Element[] = [];
 
   constructor(private readonly root: HTMLElement, private options: SliderOptions) {
     root.classList.add('slider');
@@ -72,8 +74,19 @@ class SliderState implements Slider {
   }
 
   configure(options: SliderOptions): void {
+    const changed = (Object.keys(options) as (keyof SliderOptions)[]).some((k) => options[k] !== this.options[k]);
     this.options = { ...this.options, ...options };
-    this.refresh();
+    if (changed || this.contentsChanged()) this.refresh();
+  }
+
+  private contentsChanged(): boolean {
+    const group = this.root.querySelector<HTMLElement>(':scope > .slider-group');
+    if (group !== this.group) return true;
+    if (!group) return false;
+    const children = group.children;
+    if (children.length !== this.laidOut.length) return true;
+    for (let i = 0; i < children.length; i++) if (children[i] !== this.laidOut[i]) return true;
+    return false;
   }
 
   refresh(): void {
@@ -84,6 +97,7 @@ class SliderState implements Slider {
     this.group = group;
     if (!group) {
       this.items = [];
+      this.laidOut = [];
       this.renderDots();
       return;
     }
@@ -109,6 +123,7 @@ class SliderState implements Slider {
     }
     group.querySelectorAll<HTMLElement>(':scope > .slider-item-duplicate').forEach((el) => el.setAttribute('aria-hidden', 'true'));
     this.current = Math.min(this.current, Math.max(0, this.items.length - 1));
+    this.laidOut = Array.from(group.children);
     this.renderDots();
     this.show(false);
   }

@@ -105,6 +105,24 @@ describe('slider', () => {
     expect(other.index()).toBe(1);
   });
 
+  test('starting again over unchanged contents leaves those sliders untouched, so a long list of them stays cheap', async () => {
+    document.body.innerHTML = photos(3);
+    const first = slider(root());
+    first.next();
+    vi.advanceTimersByTime(400);
+    const writes: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => writes.push(...records));
+    watch.observe(root(), { subtree: true, childList: true, attributes: true });
+    document.body.insertAdjacentHTML('beforeend', photos(2).replace('id="s"', 'id="t"'));
+    const all = startSliders(document);
+    await Promise.resolve();
+    watch.disconnect();
+    expect(writes).toEqual([]);
+    expect(all).toHaveLength(2);
+    expect(first.index()).toBe(1);
+    expect(document.querySelectorAll('#t .slider-dot')).toHaveLength(2);
+  });
+
   test('an empty slider does nothing', () => {
     document.body.innerHTML = '<div class="slider" id="s"><div class="slider-group slider-loop"></div><div class="slider-indicator"></div></div>';
     const s = slider(root());
