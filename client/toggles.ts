@@ -56,6 +56,13 @@ function showMark(toggle: Toggle, on: boolean): void {
   byId(toggle.button)?.setAttribute('aria-pressed', String(on));
 }
 
+/** Shows a detail reply's three counts in the bottom bar (0 for a count the reply lacks). */
+export function showToggleCounts(detail: Record<string, unknown>): void {
+  setText('attention_count', detail.attention_count ?? 0);
+  setText('praise_count', detail.praise_count ?? 0);
+  setText('share_count', detail.share_count ?? 0);
+}
+
 /** Sets both marks: on page open (both off) or from a reply that names the user's state. */
 export function showToggleMarks(marks: { attention: boolean; praise: boolean }): void {
   showMark(ATTENTION, marks.attention);

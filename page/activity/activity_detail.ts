@@ -5,7 +5,7 @@ import { setMarkup } from '../../client/markup.ts';
 import { replyRecord } from '../../client/reply.ts';
 import { ajax_get, listField, logData, type Params } from '../../client/request.ts';
 import { imgUrl } from '../../client/settings.ts';
-import { bindToggles } from '../../client/toggles.ts';
+import { bindToggles, showToggleCounts } from '../../client/toggles.ts';
 import { setText, text } from '../../client/text.ts';
 import { onPageEvent, onRuntimeReady, openPage, pageExtras } from '../../platform/runtime/pages.ts';
 import { collapse } from '../../platform/ui/collapse.ts';
@@ -56,9 +56,7 @@ function getactivitydetailhandler(reply: unknown): void {
   setText('activity_title', detail.title);
   picture('activity_img', detail.cover);
   setMarkup(byId('activity_content'), detail.content);
-  setText('attention_count', detail.attention_count ?? 0);
-  setText('praise_count', detail.praise_count ?? 0);
-  setText('share_count', detail.share_count ?? 0);
+  showToggleCounts(detail);
 }
 
 function getactivityinfohandler(reply: unknown): void {

@@ -8,7 +8,7 @@ import { replyRecord, toastRefusal } from '../../client/reply.ts';
 import { ajax_get, isSuccess, listField, logData, type Params } from '../../client/request.ts';
 import { imgUrl } from '../../client/settings.ts';
 import { setText, text } from '../../client/text.ts';
-import { bindToggles, showToggleMarks } from '../../client/toggles.ts';
+import { bindToggles, showToggleCounts, showToggleMarks } from '../../client/toggles.ts';
 import { onPageEvent, onRuntimeReady } from '../../platform/runtime/pages.ts';
 import { nativePrompt } from '../../platform/runtime/services.ts';
 import { byId, h, onTap } from '../../platform/ui/dom.ts';
@@ -90,9 +90,7 @@ function article_detail_handler(reply: unknown): void {
   setText('article_source', detail.source);
   setText('article_time', detail.create_time);
   setMarkup(byId('article_content'), detail.content);
-  setText('attention_count', detail.attention_count ?? 0);
-  setText('praise_count', detail.praise_count ?? 0);
-  setText('share_count', detail.share_count ?? 0);
+  showToggleCounts(detail);
   showToggleMarks({ attention: text(detail.is_attention) === '1', praise: text(detail.is_praise) === '1' });
 }
 
