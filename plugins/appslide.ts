@@ -26,7 +26,8 @@ const SAMPLE: SlideEntry[] = [1, 2, 3, 4].map((k) => ({ name: `图片${k}`, img:
 function cell(basepath: string, entry: SlideEntry): HTMLElement {
   return h('li', { class: 'table-view-cell grid-cell myimg' },
     h('a', {},
-      h('img', { src: `${basepath}${entry.img}`, alt: '', draggable: 'false' }),
+      // Photos off screen (later rows, the slides beside) are fetched when they come near.
+      h('img', { loading: 'lazy', decoding: 'async', src: `${basepath}${entry.img}`, alt: '', draggable: 'false' }),
       h('div', { class: 'myimg-name' }, String(entry.name ?? ''))));
 }
 

@@ -40,7 +40,7 @@ const WATCH_REPORTS = `(() => {
       window.__reportsDrawn = { at: performance.now(), reply: Math.max(...replies.map((e) => e.responseEnd)), rows };
     }, 0));
   });
-  observer.observe(document, { subtree: true, childList: true, attributes: true });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-roledescription'] });
 })()`;
 
 /** Puts `count` reports of three photos each on the plan, in place of its own. */

@@ -68,3 +68,21 @@ test('reports with photos two to a slide in a loop; no photos for absent, null, 
   });
   expect(inView).toBe(1);
 });
+
+test('a long list: the photos in view are fetched and shown, those of rows far below only once scrolled to', async ({ app }) => {
+  const photos = (k: number) => [1, 2, 3].map((n) => `app/avartar/man-${n}.jpg?report=${k}`).join(',');
+  app.script({ method: REPORTS, body: Array.from({ length: 40 }, (_, k) => (
+    { id: String(70 + k), link_name: '水电改造', item_rpt: `第${k + 1}次进展`, update_datestr: '2026-04-12', append_url: photos(k + 1) })) });
+  const fetched: string[] = [];
+  app.page.on('request', (r) => { if (r.url().includes('?report=')) fetched.push(new URL(r.url()).search); });
+  const page = await openDetail(app);
+  await showTab(app, '进展');
+  const shown = (id: string) => page.locator(`[id="${id}"] .slider-item:not(.slider-item-duplicate)`).first().locator('img')
+    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
+  await expect.poll(() => shown('70')).toEqual([true, true]);
+  await app.idle();
+  expect(fetched).not.toContain('?report=40');
+  await page.locator('[id="109"]').scrollIntoViewIfNeeded();
+  await expect.poll(() => shown('109')).toEqual([true, true]);
+  expect(fetched).toContain('?report=40');
+});
