@@ -5,7 +5,8 @@
 //     <div class="tab-labels"><button class="tab-label">…</button>…</div>
 //     <div class="slider"><div class="slider-group"><div class="slider-item">pane</div>…</div></div>
 //   </div>
-// With `atStart`, `onChange` also gets the first index once the panels are
+// The root's class "tab-panels-underline" shows the labels as an underlined
+// bar instead of a segmented control. With `atStart`, `onChange` also gets the first index once the panels are
 // set up. Calling it again on the same root keeps one behaviour and
 // updates the callback.
 import { slider, type Slider } from './slider.ts';
