@@ -4,6 +4,7 @@ import { cpSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { build } from 'vite';
 import { appDefines, pageHeadPlugin } from './vite-shared.ts';
+import { widgetsPlugin } from './widgets.ts';
 
 const root = resolve(import.meta.dirname, '..');
 /** Output folder; DIST_DIR lets several builds live side by side. */
@@ -26,7 +27,7 @@ async function buildApp(): Promise<void> {
     base: './',
     logLevel: 'warn',
     define: appDefines(),
-    plugins: [pageHeadPlugin()],
+    plugins: [pageHeadPlugin(), widgetsPlugin()],
     publicDir: false,
     build: {
       outDir: join(dist, 'app'),

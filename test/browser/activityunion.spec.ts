@@ -1,11 +1,12 @@
 // The alliance list: three reads at ready, the three groups, the rows, the
 // approval of a join request and the sheet that creates an alliance.
+import { PAGES } from '../../client/pageids.ts';
 import { STAFF_DEVICE } from '../../devserver/double/state.ts';
 import { showHub } from './accounts-helpers.ts';
 import { expect, test, type App } from './fixtures.ts';
 import { expectRows, LIST, openUnionPage, pairs, PATHS, rowTexts, STAFF_ID, watch } from './union-helpers.ts';
 
-const DETAIL_ID = 'unionmemberlist.html';
+const DETAIL_ID = 'unionDetail';
 const MY_ROWS = [
   '家居建材联盟|联盟创建人：王设计|联盟介绍：合肥家居建材商户互通客户资源',
   '滨湖商圈联盟|联盟创建人：孙经理|联盟介绍：滨湖新区装修上下游商户联合活动',
@@ -23,15 +24,15 @@ async function detailExtras(app: App): Promise<unknown> {
     const rt = (window as any).__tamblo_runtime;
     const all = rt.all().filter((p: any) => p.id === id);
     return all.at(-1)?.extras();
-  }, DETAIL_ID);
+  }, PAGES[DETAIL_ID]);
 }
 
 test('from the staff hub: three reads with only userid; "我的联盟" open at once, the other groups on a tap', async ({ app }) => {
   await app.start({ device: STAFF_DEVICE });
   await expect.poll(() => app.stored('user_id')).toBe(STAFF_ID);
-  await showHub(app, 'mine/mine_company.html');
-  await app.frame('mine/mine_company.html').locator('#activityunion').click();
-  const id = '../union/activityunion.html';
+  await showHub(app, PAGES.staffHub);
+  await app.frame('staffHub').locator('#activityunion').click();
+  const id = 'activityUnion';
   const list = app.frame(id);
   await expect(list.locator('header .title')).toHaveText('联盟列表');
   for (const path of [PATHS.applylist, PATHS.unionlist, PATHS.myunionlist]) {

@@ -1,5 +1,5 @@
 // The activities of an alliance: the two reads, the assign sheet, the analysis and "+".
-import { expect, paramList, test, type App } from './fixtures.ts';
+import { expect, pageIdOf, paramList, test, type App, type PageRef } from './fixtures.ts';
 import { FULL_TEXTS, REQUIRED_SLOTS, fillSlots, fillTexts } from './publishing-helpers.ts';
 import { ACTIVITIES, confirmRefused, expectRows, openUnionPage, pairs, PATHS, STAFF_ID, watch } from './union-helpers.ts';
 
@@ -11,7 +11,7 @@ const ROWS = [
 ];
 
 /** The list under its own page id, which the new-activity form tells after a save. */
-const LIST_ID = 'activityunionlist.html';
+const LIST_ID = 'unionActivities';
 
 async function openActivities(app: App, unionid = '1', rows = ROWS) {
   const frame = await openUnionPage(app, ACTIVITIES, { unionid, userid: STAFF_ID }, LIST_ID);
@@ -19,11 +19,11 @@ async function openActivities(app: App, unionid = '1', rows = ROWS) {
   return frame;
 }
 
-async function extrasOf(app: App, id: string): Promise<unknown[]> {
+async function extrasOf(app: App, id: PageRef): Promise<unknown[]> {
   return app.page.evaluate((pageId) => {
     const runtime = (window as unknown as { __tamblo_runtime: { all(): { id: string; extras(): unknown }[] } }).__tamblo_runtime;
     return runtime.all().filter((p) => p.id === pageId).map((p) => p.extras());
-  }, id);
+  }, pageIdOf(id));
 }
 
 test('both reads go with unionid alone; the select holds one option per member, the first chosen', async ({ app }) => {
@@ -116,18 +116,18 @@ test('a body tap opens that activity\'s analysis, new each time, whatever activi
   await frame.locator('.union-assign').first().click();
   await frame.locator('#addUnionCouponModal').getByText('取消').click();
   await frame.locator('.union-activity-body').nth(1).click();
-  await expect(app.view('activityanalysis.html')).toBeVisible();
-  await app.closePage('activityanalysis.html');
+  await expect(app.view('unionAnalysis')).toBeVisible();
+  await app.closePage('unionAnalysis');
   await frame.locator('.union-activity-body').nth(1).click();
-  await expect(app.view('activityanalysis.html')).toBeVisible();
-  expect(await extrasOf(app, 'activityanalysis.html')).toEqual([{ unionid: '1', userid: STAFF_ID, activityid: '202' }]);
+  await expect(app.view('unionAnalysis')).toBeVisible();
+  expect(await extrasOf(app, 'unionAnalysis')).toEqual([{ unionid: '1', userid: STAFF_ID, activityid: '202' }]);
 });
 
 test('"+" opens the new-activity form for this alliance; the event "refresh" reloads the activities only', async ({ app }) => {
   const frame = await openActivities(app);
   await frame.locator('#addActivityIcon').click();
-  await expect(app.view('../mine/add_activity.html')).toBeVisible();
-  expect(await extrasOf(app, '../mine/add_activity.html')).toEqual([{ unionid: '1', userid: STAFF_ID }]);
+  await expect(app.view('unionNewActivity')).toBeVisible();
+  expect(await extrasOf(app, 'unionNewActivity')).toEqual([{ unionid: '1', userid: STAFF_ID }]);
   app.script({ method: PATHS.activities, body: [{ id: '9', unionname: '家居建材', organizer: '新', starttime: 'a', endtime: 'b', location: 'c', counumber: 0 }] });
   await app.firePage(LIST_ID, 'refresh');
   await expectRows(frame, 'activitylist', ['所属联盟：家居建材|活动创建人：新|活动时间：a~b|活动地点：c|已指派活动券数：0']);
@@ -151,14 +151,14 @@ test('failed reads leave the list and the select empty without a message', async
 test('"+" then a saved new activity: unionid goes last and the list reloads with it', async ({ app }) => {
   const frame = await openActivities(app);
   await frame.locator('#addActivityIcon').click();
-  const form = app.frame('../mine/add_activity.html');
+  const form = app.frame('unionNewActivity');
   await expect(form.locator('#btnadd')).toBeVisible();
   await fillTexts(form, FULL_TEXTS);
   await fillSlots(app, form, REQUIRED_SLOTS);
   await form.locator('#btnadd').click();
   const [sent] = await app.received('editactivity');
   expect(paramList(sent).at(-1)).toBe('unionid=1');
-  await expect(app.pages('../mine/add_activity.html')).toHaveCount(0);
+  await expect(app.pages('unionNewActivity')).toHaveCount(0);
   await app.received(PATHS.activities, 2);
   await expectRows(frame, 'activitylist', [...ROWS,
     `所属联盟：家居建材|活动创建人：${FULL_TEXTS.organizer}|活动时间：2027-05-01~2027-05-03|活动地点：${FULL_TEXTS.txtaddress}|已指派活动券数：0`]);

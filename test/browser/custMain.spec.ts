@@ -1,9 +1,10 @@
 // The owner assistant: the header, the four reads and their panels, the
 // tabs with "我有问题" and the spinner rule, and the question sheet.
+import { PAGES } from '../../client/pageids.ts';
 import { expect, paramList, test, type App } from './fixtures.ts';
 import { basepath, CUSTOMER, openHome, openPortal, OWNER_DEVICE, ownerEnv } from './portal-helpers.ts';
 
-const HOME = 'custMain.html';
+const HOME = PAGES.custHome;
 const READS = [
   'customerApp.do?workitemListByworkplanId', 'customerApp.do?workitemrptListByworkplanId',
   'customerApp.do?customerfaqListByCustId', 'customerApp.do?deptnoticeListByCorpNo',

@@ -1,18 +1,19 @@
 // The employee home: the seven tools in order with their page ids, the
 // dictionary request, and the `env` each tool gets.
+import { PAGES, type PageName } from '../../client/pageids.ts';
 import { expect, paramList, test } from './fixtures.ts';
 import { COMP, extrasOf, openHome, openPortal, STAFF_DEVICE, staffEnv } from './portal-helpers.ts';
 
-const HOME = 'empMain.html';
+const HOME = PAGES.empHome;
 const DICT = 'customerApp.do?dictList';
-const TOOLS: [string, string, string][] = [
-  ['预约车', 'reserveMain.html', '预约客户'],
-  ['跟单宝', 'trackMain.html', '客户跟踪'],
-  ['图纸柜', 'drawMain.html', '图纸柜'],
-  ['工程灵', 'projMain.html', '工程灵'],
-  ['质检刀', 'audiMain.html', '质检刀'],
-  ['回款手', 'paybackMain.html', '回款手'],
-  ['套餐库', 'pkgMain.html', '套餐库'],
+const TOOLS: [string, PageName, string][] = [
+  ['预约车', 'reserveTool', '预约客户'],
+  ['跟单宝', 'trackTool', '客户跟踪'],
+  ['图纸柜', 'drawTool', '图纸柜'],
+  ['工程灵', 'projTool', '工程灵'],
+  ['质检刀', 'audiTool', '质检刀'],
+  ['回款手', 'paybackTool', '回款手'],
+  ['套餐库', 'pkgTool', '套餐库'],
 ];
 
 test('the tiles in order; each opens its tool by page id with the home\'s env', async ({ app }) => {
@@ -25,7 +26,7 @@ test('the tiles in order; each opens its tool by page id with the home\'s env', 
     await home.getByRole('button', { name: label }).click();
     await expect(app.view(id)).toBeVisible();
     await expect(app.frame(id).locator('body > .bar .title')).toHaveText(title);
-    const env = (await extrasOf(app, id))!.env;
+    const env = (await extrasOf(app, PAGES[id]))!.env;
     expect(env.comp).toEqual(COMP);
     expect(env.distMap).toEqual({ VISITTYPE: expect.any(Array), DRAWTYPE: expect.any(Array), WORKLINK: expect.any(Array) });
     expect(env.empavartar).toMatch(/^\.\.\/\.\.\/empavartar\/emp-[1-4]\.jpg$/);
@@ -54,16 +55,16 @@ test('a tool tapped before the dictionaries arrive goes without distMap; after t
   await app.received(DICT);
   const home = app.frame(HOME);
   await home.getByRole('button', { name: '图纸柜' }).click();
-  await expect(app.view('drawMain.html')).toBeVisible();
-  const before = (await extrasOf(app, 'drawMain.html'))!.env;
+  await expect(app.view('drawTool')).toBeVisible();
+  const before = (await extrasOf(app, PAGES.drawTool))!.env;
   expect('distMap' in before).toBe(false);
   expect(before.empavartar).toMatch(/emp-[1-4]\.jpg$/);
   const dictionaries = app.page.waitForResponse(/customerApp\.do\?dictList/);
-  await app.frame('drawMain.html').locator('.action-back').click();
+  await app.frame('drawTool').locator('.action-back').click();
   await dictionaries;
   await home.getByRole('button', { name: '图纸柜' }).click();
-  await expect(app.view('drawMain.html')).toBeVisible();
-  const after = (await extrasOf(app, 'drawMain.html'))!.env;
+  await expect(app.view('drawTool')).toBeVisible();
+  const after = (await extrasOf(app, PAGES.drawTool))!.env;
   // A reply that lacks a list is stored as it came.
   expect(after.distMap).toEqual({ VISITTYPE: [{ id: '1', type_name: '电话回访' }], WORKLINK: [] });
   expect(after.empavartar).toBe(before.empavartar);
@@ -77,7 +78,7 @@ for (const [name, reply] of [['HTTP 500', { status: 500 }], ['not JSON', { raw: 
     await app.idle();
     expect(await app.toastHistory()).toEqual([]);
     await app.frame(HOME).getByRole('button', { name: '套餐库' }).click();
-    await expect(app.view('pkgMain.html')).toBeVisible();
-    expect('distMap' in (await extrasOf(app, 'pkgMain.html'))!.env).toBe(false);
+    await expect(app.view('pkgTool')).toBeVisible();
+    expect('distMap' in (await extrasOf(app, PAGES.pkgTool))!.env).toBe(false);
   });
 }

@@ -2,12 +2,23 @@
 // the back-end double; each test gets a fresh phone (new browser context)
 // and a double and chat stand-in reset to their fixtures.
 import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { PAGES, type PageName } from '../../client/pageids.ts';
 import type { ReceivedRequest, ScriptedReply } from '../../devserver/double/control.ts';
 import type { Double } from '../../devserver/double/index.ts';
 import { OWNER_DEVICE } from '../../devserver/double/state.ts';
 import { startDevServer, type DevServer } from '../../devserver/server.ts';
 
 export { expect };
+
+/** A page as a test names it: its name in PAGES ("projDetail"), or its page id ("projDetail.html"). */
+export type PageRef = PageName | (string & {});
+
+/** The page id of a page a test names; a name PAGES does not hold fails at once instead of finding no page. */
+export function pageIdOf(page: PageRef): string {
+  if (Object.hasOwn(PAGES, page)) return PAGES[page as PageName];
+  if (page.endsWith('.html')) return page;
+  throw new Error(`no page named "${page}" in PAGES (client/pageids.ts), and not a page id ("….html")`);
+}
 
 export interface StartOptions {
   /** Device identifier of the phone (the double knows which account signed in on it). */
@@ -21,8 +32,8 @@ export interface StartOptions {
 export interface BootOptions extends Omit<StartOptions, 'waitForStart'> {
   /** The page to show, by address relative to views/index.html ("activity/activity_detail.html"). */
   page: string;
-  /** Page id (default: the address). */
-  id?: string;
+  /** Page id or PAGES name (default: the address). */
+  id?: PageRef;
   extras?: Record<string, unknown>;
   /** Start signed out: no device sign-in is waited for (default: signed in on the owner's device). */
   signedOut?: boolean;
@@ -120,7 +131,8 @@ export class App {
    * returns once the page is shown and its document has loaded.
    */
   async boot(options: BootOptions): Promise<FrameLocator> {
-    const { page: url, id = url, extras, signedOut, scripts, ...start } = options;
+    const { page: url, extras, signedOut, scripts, ...start } = options;
+    const id = pageIdOf(options.id ?? url);
     await this.start({ ...start, device: signedOut ? start.device : start.device ?? OWNER_DEVICE });
     if (!signedOut) await expect.poll(() => this.stored('token'), { message: 'the device sign-in' }).not.toBeNull();
     if (scripts) {
@@ -147,18 +159,18 @@ export class App {
     await expect(this.page.locator('body')).toHaveAttribute('data-start-screen', 'closed', { timeout: 15_000 });
   }
 
-  /** The newest page with that id. */
-  frame(id: string): FrameLocator {
-    return this.page.locator(`iframe[data-page-id="${id}"]`).last().contentFrame();
+  /** The newest page with that id (or PAGES name, as every page argument here). */
+  frame(id: PageRef): FrameLocator {
+    return this.page.locator(`iframe[data-page-id="${pageIdOf(id)}"]`).last().contentFrame();
   }
 
   /** The box of the newest page with that id (visible when the page and its hosts are shown). */
-  view(id: string): Locator {
-    return this.page.locator(`div.wv[data-page-id="${id}"]`).last();
+  view(id: PageRef): Locator {
+    return this.page.locator(`div.wv[data-page-id="${pageIdOf(id)}"]`).last();
   }
 
-  pages(id: string): Locator {
-    return this.page.locator(`div.wv[data-page-id="${id}"]`);
+  pages(id: PageRef): Locator {
+    return this.page.locator(`div.wv[data-page-id="${pageIdOf(id)}"]`);
   }
 
   toast(text: string | RegExp): Locator {
@@ -250,27 +262,27 @@ export class App {
   }
 
   /** Sends a page event to a page, from the host, as another page would. */
-  async firePage(id: string, name: string, detail: unknown = {}): Promise<void> {
+  async firePage(id: PageRef, name: string, detail: unknown = {}): Promise<void> {
     await this.page.evaluate(({ id: pageId, name: event, detail: d }) => {
       const rt = (window as unknown as { __tamblo_runtime: any }).__tamblo_runtime;
       rt.fire(rt.getById(pageId), event, d);
-    }, { id, name, detail });
+    }, { id: pageIdOf(id), name, detail });
   }
 
   /** The extras the newest page with that id was opened with (null when there is none). */
-  async extrasOf(id: string): Promise<Record<string, unknown> | null> {
+  async extrasOf(id: PageRef): Promise<Record<string, unknown> | null> {
     return this.page.evaluate((pageId) => {
       const rt = (window as unknown as { __tamblo_runtime: any }).__tamblo_runtime;
       return rt.getById(pageId)?.extras() ?? null;
-    }, id);
+    }, pageIdOf(id));
   }
 
   /** Closes a page through the runtime. */
-  async closePage(id: string): Promise<void> {
+  async closePage(id: PageRef): Promise<void> {
     await this.page.evaluate((pageId) => {
       const rt = (window as unknown as { __tamblo_runtime: any }).__tamblo_runtime;
       rt.getById(pageId)?.close();
-    }, id);
+    }, pageIdOf(id));
   }
 
   async backKey(): Promise<void> {
@@ -339,7 +351,7 @@ export class App {
   }
 
   /** Pulls a list down until it loads (drag from the top of its scroll area). */
-  async pullDown(pageId: string, selector = '#pullrefresh'): Promise<void> {
+  async pullDown(pageId: PageRef, selector = '#pullrefresh'): Promise<void> {
     const area = this.frame(pageId).locator(selector);
     const box = await area.boundingBox();
     if (!box) throw new Error(`no scroll area on ${pageId}`);

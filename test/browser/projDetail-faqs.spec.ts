@@ -1,10 +1,11 @@
 // The project detail's "反馈" and "公告" tabs: questions waiting with their
 // "回复" link, answered ones with the answer; the answer and notice sheets,
 // their checks, their bodies and their reload of only their own list.
+import { PAGES } from '../../client/pageids.ts';
 import { expect, test, type App } from './fixtures.ts';
 import { EMPLOYEE, staffEnv } from './portal-helpers.ts';
 
-const ID = 'projDetail.html';
+const ID = 'projDetail';
 const FAQS = 'customerApp.do?customerfaqListByCustId';
 const NOTICES = 'customerApp.do?deptnoticeListByCorpNo';
 const REPORTS = 'customerApp.do?workitemrptListByworkplanId';
@@ -16,7 +17,7 @@ const CUSTOMER = { id: '3001', cust_name: '李业主', plan_id: '4001' };
 
 async function openDetail(app: App) {
   const env = { ...staffEnv(app), empavartar: EMP_PIC, distMap: { WORKLINK: [] } };
-  const page = await app.boot({ page: `empportal/${ID}`, id: ID, extras: { customer: CUSTOMER, curCustAvartar: CUST_PIC, env } });
+  const page = await app.boot({ page: `empportal/${PAGES[ID]}`, id: ID, extras: { customer: CUSTOMER, curCustAvartar: CUST_PIC, env } });
   await app.received(NOTICES);
   return page;
 }

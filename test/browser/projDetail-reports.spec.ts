@@ -1,10 +1,11 @@
 // The project detail's "进展" tab: the four start reads, the report rows
 // with their photos two to a slide, and replies to older list requests
 // dropped.
+import { PAGES } from '../../client/pageids.ts';
 import { expect, paramList, test, type App } from './fixtures.ts';
 import { EMPLOYEE, basepath, portalCalls, staffEnv } from './portal-helpers.ts';
 
-const ID = 'projDetail.html';
+const ID = 'projDetail';
 const REPORTS = 'customerApp.do?workitemrptListByworkplanId';
 const FAQS = 'customerApp.do?customerfaqListByCustId';
 const NOTICES = 'customerApp.do?deptnoticeListByCorpNo';
@@ -15,7 +16,7 @@ const CUSTOMER = {
 
 async function openDetail(app: App) {
   const env = { ...staffEnv(app), empavartar: '../../empavartar/emp-1.jpg', distMap: { WORKLINK: [{ id: '1', link_name: '开工交底' }] } };
-  const page = await app.boot({ page: `empportal/${ID}`, id: ID, extras: { customer: CUSTOMER, curCustAvartar: '../../avartar/man-3.jpg', env } });
+  const page = await app.boot({ page: `empportal/${PAGES[ID]}`, id: ID, extras: { customer: CUSTOMER, curCustAvartar: '../../avartar/man-3.jpg', env } });
   await app.received(NOTICES);
   return page;
 }

@@ -2,11 +2,12 @@
 // per report), the one upload per report with its parts in order, one
 // upload at a time, a failed upload sent again as a fresh task, and the
 // report with its photos shown afterwards, here and in the owner assistant.
+import { PAGES } from '../../client/pageids.ts';
 import { expect, test, type App } from './fixtures.ts';
 import { EMPLOYEE, basepath, ownerEnv, openHome, staffEnv } from './portal-helpers.ts';
 import { watch } from './union-helpers.ts';
 
-const ID = 'projDetail.html';
+const ID = 'projDetail';
 const UPLOAD = 'workitemrptApp.do?addWorkitemrptWithImg';
 const REPORTS = 'customerApp.do?workitemrptListByworkplanId';
 const NOTICES = 'customerApp.do?deptnoticeListByCorpNo';
@@ -19,7 +20,7 @@ const photos = (from: number, count: number): Photo[] => Array.from({ length: co
 
 async function openSheet(app: App) {
   const env = { ...staffEnv(app), distMap: { WORKLINK } };
-  const page = await app.boot({ page: `empportal/${ID}`, id: ID, extras: { customer: CUSTOMER, curCustAvartar: '', env } });
+  const page = await app.boot({ page: `empportal/${PAGES[ID]}`, id: ID, extras: { customer: CUSTOMER, curCustAvartar: '', env } });
   await app.received(NOTICES);
   await page.getByRole('tab', { name: '进展' }).click();
   await page.getByRole('button', { name: '进展报告' }).click();
@@ -141,8 +142,8 @@ test('a report sent as 王设计 for 李业主 with two photos shows in the owne
   await page.locator('#item_rpt').fill('吊顶完成');
   await page.locator('#addWorkitemrptModal').getByRole('button', { name: '确认' }).click();
   await expect(page.locator('#addWorkitemrptModal')).not.toHaveClass(/active/);
-  await openHome(app, 'custMain.html', ownerEnv(app));
-  const owner = app.frame('custMain.html');
+  await openHome(app, PAGES.custHome, ownerEnv(app));
+  const owner = app.frame('custHome');
   const row = owner.locator('#workitemrpt_list > li', { hasText: '吊顶完成' });
   await expect(row).toHaveCount(1);
   const real = await row.locator('.slider-item:not(.slider-item-duplicate) img').evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''));

@@ -1,9 +1,10 @@
 // The project detail: the header from the record, the work-item read, the
 // tabs and their buttons, the work-link picker and the work-item sheet.
+import { PAGES } from '../../client/pageids.ts';
 import { expect, paramList, test, type App } from './fixtures.ts';
 import { EMPLOYEE, portalCalls, staffEnv } from './portal-helpers.ts';
 
-const ID = 'projDetail.html';
+const ID = 'projDetail';
 const ITEMS = 'customerApp.do?workitemListByworkplanId';
 const ADD = 'workitemApp.do?addWorkitem';
 const PICTURE = '../../avartar/man-3.jpg';
@@ -15,7 +16,7 @@ const CUSTOMER = {
 
 async function openDetail(app: App, options: { customer?: Record<string, unknown>; env?: Record<string, unknown> } = {}) {
   const env = options.env ?? { ...staffEnv(app), empavartar: '../../empavartar/emp-1.jpg', distMap: { VISITTYPE: [], DRAWTYPE: [], WORKLINK } };
-  const page = await app.boot({ page: `empportal/${ID}`, id: ID, extras: { customer: options.customer ?? CUSTOMER, curCustAvartar: PICTURE, env } });
+  const page = await app.boot({ page: `empportal/${PAGES[ID]}`, id: ID, extras: { customer: options.customer ?? CUSTOMER, curCustAvartar: PICTURE, env } });
   await app.received(ITEMS);
   return page;
 }

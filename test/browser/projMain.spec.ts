@@ -1,15 +1,16 @@
 // The appending customer lists (质检刀, 图纸柜, 回款手, 工程灵): page 1 of 20
 // when ready, the next page at a pull-up, a short page ends the list, a
 // failed page is asked again; a row opens the tool's page for the customer.
+import { PAGES, type PageName } from '../../client/pageids.ts';
 import { expect, paramList, test, type App } from './fixtures.ts';
 import { EMPLOYEE, extrasOf, staffEnv } from './portal-helpers.ts';
 
 const LIST = 'customerApp.do?custListByUserId';
-const TOOLS: [string, string, string][] = [
-  ['audiMain.html', '质检刀', 'audiDetail.html'],
-  ['drawMain.html', '图纸柜', 'drawDetail.html'],
-  ['paybackMain.html', '回款手', 'paybackDetail.html'],
-  ['projMain.html', '工程灵', 'projDetail.html'],
+const TOOLS: [PageName, string, PageName][] = [
+  ['audiTool', '质检刀', 'audiDetail'],
+  ['drawTool', '图纸柜', 'drawDetail'],
+  ['paybackTool', '回款手', 'paybackDetail'],
+  ['projTool', '工程灵', 'projDetail'],
 ];
 
 function customers(count: number, from = 1): Record<string, string>[] {
@@ -19,12 +20,12 @@ function customers(count: number, from = 1): Record<string, string>[] {
   }));
 }
 
-async function openTool(app: App, id: string, env: Record<string, unknown> = staffEnv(app)) {
-  return app.boot({ page: `empportal/${id}`, id, extras: { env } });
+async function openTool(app: App, id: PageName, env: Record<string, unknown> = staffEnv(app)) {
+  return app.boot({ page: `empportal/${PAGES[id]}`, id, extras: { env } });
 }
 
 /** Drags the list up at its end. */
-async function pullUp(app: App, id: string): Promise<void> {
+async function pullUp(app: App, id: PageName): Promise<void> {
   const area = app.frame(id).locator('#pullrefresh');
   await area.evaluate((el) => { el.scrollTop = el.scrollHeight; });
   const box = (await area.boundingBox())!;
@@ -54,7 +55,7 @@ for (const [id, title] of TOOLS) {
     await pullUp(app, id);
     await app.idle();
     expect(app.requests(LIST)).toHaveLength(2);
-    const layout = id === 'projMain.html' ? '创建于2026-01-01' : '2026-01-01';
+    const layout = id === 'projTool' ? '创建于2026-01-01' : '2026-01-01';
     await expect(page.locator('.cust-name').first()).toHaveText('客户1');
     await expect(page.locator('.cust-addr').first()).toHaveText('小区1');
     await expect(page.locator('.cust-date').first()).toHaveText(layout);
@@ -66,20 +67,20 @@ test('a failed page keeps the rows and the page number; the next pull-up asks it
   app.script({ method: LIST, where: { pageNo: '1' }, body: customers(20) });
   app.script({ method: LIST, where: { pageNo: '2' }, status: 500 });
   app.script({ method: LIST, where: { pageNo: '2' }, body: customers(3, 21) });
-  const page = await openTool(app, 'audiMain.html');
+  const page = await openTool(app, 'audiTool');
   await expect(page.locator('.cust-row')).toHaveCount(20);
   await page.locator('.pullup-indicator').scrollIntoViewIfNeeded();
   await app.received(LIST, 2);
   await app.idle();
   await expect(page.locator('.cust-row')).toHaveCount(20);
   expect(await app.toastHistory()).toEqual([]);
-  await pullUp(app, 'audiMain.html');
+  await pullUp(app, 'audiTool');
   await expect(page.locator('.cust-row')).toHaveCount(23);
   expect(app.requests(LIST).map((r) => paramList(r)[1])).toEqual(['pageNo=1', 'pageNo=2', 'pageNo=2']);
 });
 
 test('the employee\'s customers from the double, newest first; an empty page completes the list', async ({ app }) => {
-  const page = await openTool(app, 'drawMain.html');
+  const page = await openTool(app, 'drawTool');
   await expect(page.locator('.cust-row')).toHaveCount(20);
   await page.locator('.pullup-indicator').scrollIntoViewIfNeeded();
   await expect(page.locator('.cust-row')).toHaveCount(23);
@@ -89,13 +90,13 @@ test('the employee\'s customers from the double, newest first; an empty page com
 
 test('an employee id holding "&" is sent whole', async ({ app }) => {
   app.script({ method: LIST, body: [] });
-  await openTool(app, 'paybackMain.html', { ...staffEnv(app), employee: { ...EMPLOYEE, id: 'a&b 1' } });
+  await openTool(app, 'paybackTool', { ...staffEnv(app), employee: { ...EMPLOYEE, id: 'a&b 1' } });
   const [request] = await app.received(LIST);
   expect(request.query).toEqual([['userId', 'a&b 1'], ['pageNo', '1'], ['numberPerPage', '20']]);
 });
 
 for (const [id, , detail] of TOOLS) {
-  test(`${id}: a row tap opens ${detail} with its extras`, async ({ app }) => {
+  test(`${PAGES[id]}: a row tap opens ${PAGES[detail]} with its extras`, async ({ app }) => {
     const rows = customers(3);
     app.script({ method: LIST, body: rows });
     const page = await openTool(app, id);
@@ -104,9 +105,9 @@ for (const [id, , detail] of TOOLS) {
     expect(picture).toMatch(/^\.\.\/\.\.\/avartar\/man-[1-4]\.jpg$/);
     await page.locator('.cust-row').nth(1).click();
     await expect(app.view(detail)).toBeVisible();
-    const extras = (await extrasOf(app, detail))!;
+    const extras = (await extrasOf(app, PAGES[detail]))!;
     expect(extras.env.employee).toEqual(EMPLOYEE);
-    if (id === 'projMain.html') {
+    if (id === 'projTool') {
       expect(Object.keys(extras).sort()).toEqual(['curCustAvartar', 'customer', 'env']);
       expect(extras.customer).toEqual(rows[1]);
       expect(extras.curCustAvartar).toBe(picture);

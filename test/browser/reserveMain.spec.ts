@@ -1,10 +1,11 @@
 // The leads tool: the lead list and the employee list asked together, the
 // two-column picker of departments and their employees, the assignment sent
 // once with its members in order, the lead that went losing its link.
+import { PAGES } from '../../client/pageids.ts';
 import { expect, paramList, test, type App } from './fixtures.ts';
 import { EMPLOYEE, staffEnv, watchSends } from './portal-helpers.ts';
 
-const ID = 'reserveMain.html';
+const ID = 'reserveTool';
 const LEADS = 'customerApp.do?custClueList';
 const EMPS = 'customerApp.do?empList';
 const ASSIGN = 'customerApp.do?assignCustClue';
@@ -22,7 +23,7 @@ const EMP_ROWS = [
 ];
 
 async function openLeads(app: App) {
-  const page = await app.boot({ page: `empportal/${ID}`, id: ID, extras: { env: staffEnv(app) } });
+  const page = await app.boot({ page: `empportal/${PAGES[ID]}`, id: ID, extras: { env: staffEnv(app) } });
   await app.received(LEADS);
   return page;
 }

@@ -2,10 +2,11 @@
 // non-empty reply replacing the rows, an empty one changing nothing; the
 // visit-log sheet with its checks in order, the visit-type picker and the
 // body in order; page 1 again after a send and at each pull-down.
+import { PAGES } from '../../client/pageids.ts';
 import { expect, paramList, test, type App } from './fixtures.ts';
 import { COMP, EMPLOYEE, staffEnv } from './portal-helpers.ts';
 
-const ID = 'trackDetail.html';
+const ID = 'trackDetail';
 const LIST = 'customerApp.do?visitlogList';
 const ADD = 'customerApp.do?addVisitlog';
 const VISITTYPE = [{ id: 1, type_name: '电话回访' }, { id: 2, type_name: '上门拜访' }, { id: 3, type_name: '到店洽谈' }];
@@ -20,7 +21,7 @@ function env(app: App, options: { comp?: Record<string, unknown>; distMap?: unkn
 }
 
 async function openLog(app: App, custId = '3001', pageEnv: Record<string, unknown> = env(app)) {
-  const page = await app.boot({ page: `empportal/${ID}`, id: ID, extras: { custId, env: pageEnv } });
+  const page = await app.boot({ page: `empportal/${PAGES[ID]}`, id: ID, extras: { custId, env: pageEnv } });
   await app.received(LIST);
   return page;
 }

@@ -1,10 +1,11 @@
 // The tracking tool: the whole list (page 1 of 1000), each reply replacing
 // the rows; the add-customer sheet with its checks, the body in order, one
 // write at a time, and page 1 again after an added customer.
+import { PAGES } from '../../client/pageids.ts';
 import { expect, paramList, test, type App } from './fixtures.ts';
 import { COMP, EMPLOYEE, extrasOf, staffEnv } from './portal-helpers.ts';
 
-const ID = 'trackMain.html';
+const ID = 'trackTool';
 const LIST = 'customerApp.do?custListByUserId';
 const ADD = 'customerApp.do?addCustomer';
 
@@ -13,7 +14,7 @@ function customers(count: number): Record<string, string>[] {
 }
 
 async function openTrack(app: App, env: Record<string, unknown> = staffEnv(app)) {
-  const page = await app.boot({ page: `empportal/${ID}`, id: ID, extras: { env } });
+  const page = await app.boot({ page: `empportal/${PAGES[ID]}`, id: ID, extras: { env } });
   await app.received(LIST);
   return page;
 }
@@ -44,9 +45,9 @@ test('page 1 of 1000; a pull-down asks it again and its reply replaces the rows'
   await expect(page.locator('.cust-row')).toHaveCount(2);
   expect(paramList(app.requests(LIST)[1])).toEqual([`userId=${EMPLOYEE.id}`, 'pageNo=1', 'numberPerPage=1000']);
   await page.locator('.cust-row').first().click();
-  await expect(app.view('trackDetail.html')).toBeVisible();
-  expect(await extrasOf(app, 'trackDetail.html')).toEqual({ custId: '9100', env: expect.objectContaining({ employee: EMPLOYEE }) });
-  await expect(app.frame('trackDetail.html').locator('.bar .title').first()).toHaveText('客户拜访记录');
+  await expect(app.view('trackDetail')).toBeVisible();
+  expect(await extrasOf(app, PAGES.trackDetail)).toEqual({ custId: '9100', env: expect.objectContaining({ employee: EMPLOYEE }) });
+  await expect(app.frame('trackDetail').locator('.bar .title').first()).toHaveText('客户拜访记录');
 });
 
 const CHECKS: [string, Partial<typeof FULL>, string][] = [

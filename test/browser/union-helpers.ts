@@ -1,17 +1,18 @@
 // Opening the alliance pages as the staff member 王设计 (user 88), and what
 // the tests of those pages watch: alerts of the web views, script errors.
+import { PAGES } from '../../client/pageids.ts';
 import type { FrameLocator, Locator } from '@playwright/test';
 import { STAFF_DEVICE } from '../../devserver/double/state.ts';
 import type { ReceivedRequest } from '../../devserver/double/control.ts';
-import { expect, type App } from './fixtures.ts';
+import { expect, type App, type PageRef } from './fixtures.ts';
 
 export const STAFF_ID = '88';
 export const LIST = 'union/activityunion.html';
-export const DETAIL = 'union/unionmemberlist.html';
-export const MEMBERS = 'union/unionmember.html';
-export const COUPONS = 'union/unioncouponlist.html';
-export const ACTIVITIES = 'union/activityunionlist.html';
-export const ANALYSIS = 'union/activityanalysis.html';
+export const DETAIL = `union/${PAGES.unionDetail}`;
+export const MEMBERS = `union/${PAGES.unionMembers}`;
+export const COUPONS = `union/${PAGES.unionCoupons}`;
+export const ACTIVITIES = `union/${PAGES.unionActivities}`;
+export const ANALYSIS = `union/${PAGES.unionAnalysis}`;
 
 export const PATHS = {
   applylist: 'unioncouponController.do?getapplylist',
@@ -46,8 +47,8 @@ export function watch(app: App): Watch {
   return seen;
 }
 
-/** Boots the staff phone into an alliance page with its extras (under its address, or the page id given). */
-export async function openUnionPage(app: App, page: string, extras: Record<string, unknown>, id?: string): Promise<FrameLocator> {
+/** Boots the staff phone into an alliance page with its extras (under its address, or the page id or name given). */
+export async function openUnionPage(app: App, page: string, extras: Record<string, unknown>, id?: PageRef): Promise<FrameLocator> {
   return app.boot({ page, id, device: STAFF_DEVICE, extras });
 }
 

@@ -19,7 +19,7 @@ async function openAllianceView(app: App) {
 
 test('the owner view reads by user with iscust "1" and an empty unionid, and shows buyer name then seller id', async ({ app }) => {
   const frame = await app.boot({
-    page: COUPONS, id: '../union/unioncouponlist.html', device: OWNER_DEVICE, extras: { userid: '57', iscust: '1' },
+    page: COUPONS, id: 'unionCouponList', device: OWNER_DEVICE, extras: { userid: '57', iscust: '1' },
   });
   await expectRows(frame, 'couponlist', [`所属联盟：家居建材|活动名称：新春家装节联合促销|活动券编码：20270001|业主：李业主${GAP}发放人：88`]);
   await expect(frame.locator('header .title')).toHaveText('我的活动券');

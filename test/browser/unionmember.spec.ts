@@ -30,7 +30,7 @@ test('the list reads the members by unionid alone and draws one row per member',
   // A tap on a row does nothing.
   await page.locator('#memberlist > li').first().click();
   await app.idle();
-  await expect(app.page.locator('div.wv[data-page-id="unionmember.html"]')).toHaveCount(0);
+  await expect(app.pages('unionMembers')).toHaveCount(0);
 });
 
 test.describe('a read that fails leaves the list as it was', () => {

@@ -1,5 +1,6 @@
 // The alliance detail: the read and the two views, the edit sheet, the join
 // sheet and the three entries.
+import type { PageName } from '../../client/pageids.ts';
 import { expect, test, type App } from './fixtures.ts';
 import { DETAIL, openUnionPage, pairs, PATHS, STAFF_ID, watch } from './union-helpers.ts';
 
@@ -7,10 +8,6 @@ async function openDetail(app: App, unionid: string) {
   const frame = await openUnionPage(app, DETAIL, { unionid, userid: STAFF_ID });
   await app.received(PATHS.detail);
   return frame;
-}
-
-async function extrasOf(app: App, id: string): Promise<unknown> {
-  return app.page.evaluate((pageId) => (window as any).__tamblo_runtime.getById(pageId)?.extras(), id);
 }
 
 test('a member sees creator, description, "编辑" and all three entries on the banner page', async ({ app }) => {
@@ -200,17 +197,17 @@ test('a missing extra goes as an empty pair, not "undefined"', async ({ app }) =
 
 test('the entries open their pages with their extras and the waiting indicator', async ({ app }) => {
   const detail = await openDetail(app, '1');
-  const entries: [string, string, Record<string, string>, string][] = [
-    ['联盟成员', 'unionmember.html', { unionid: '1', userid: STAFF_ID }, '联盟成员'],
-    ['联盟活动', 'activityunionlist.html', { unionid: '1', userid: STAFF_ID }, '联盟活动列表'],
-    ['我的活动券', 'unioncouponlist.html', { unionid: '1', userid: STAFF_ID, iscust: '0' }, '我的活动券'],
+  const entries: [string, PageName, Record<string, string>, string][] = [
+    ['联盟成员', 'unionMembers', { unionid: '1', userid: STAFF_ID }, '联盟成员'],
+    ['联盟活动', 'unionActivities', { unionid: '1', userid: STAFF_ID }, '联盟活动列表'],
+    ['我的活动券', 'unionCoupons', { unionid: '1', userid: STAFF_ID, iscust: '0' }, '我的活动券'],
   ];
   for (const [entry, id, extras, title] of entries) {
     await detail.getByText(entry, { exact: true }).click();
     await expect(app.view(id)).toBeVisible();
     await expect(app.waiting()).toHaveCount(0);
     await expect(app.frame(id).locator('header .title')).toHaveText(title);
-    expect(await extrasOf(app, id)).toEqual(extras);
+    expect(await app.extrasOf(id)).toEqual(extras);
     await app.frame(id).locator('.action-back').click();
     await expect(app.pages(id)).toHaveCount(0);
   }
