@@ -2,6 +2,7 @@
 // per report), the one upload per report with its parts in order, one
 // upload at a time, a failed upload sent again as a fresh task, and the
 // report with its photos shown afterwards, here and in the owner assistant.
+import { pngBytes } from '../pictures.ts';
 import { expect, test, type App } from './fixtures.ts';
 import { EMPLOYEE, basepath, ownerEnv, openHome, staffEnv } from './portal-helpers.ts';
 import { watch } from './union-helpers.ts';
@@ -14,7 +15,7 @@ const WORKLINK = [{ id: '1', link_name: '开工交底' }, { id: '2', link_name: 
 const CUSTOMER = { id: '3001', cust_name: '李业主', plan_id: '4001' };
 
 type Photo = { name: string; mimeType: string; buffer: Buffer };
-const photo = (k: number): Photo => ({ name: `p${k}.png`, mimeType: 'image/png', buffer: Buffer.from(`photo-${k}-`.repeat(20 + k)) });
+const photo = (k: number): Photo => ({ name: `p${k}.png`, mimeType: 'image/png', buffer: pngBytes(4 + k, 3) });
 const photos = (from: number, count: number): Photo[] => Array.from({ length: count }, (_, i) => photo(from + i));
 
 async function openSheet(app: App) {

@@ -3,6 +3,7 @@
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/server.ts';
+import { jpegBytes } from '../pictures.ts';
 import { makeDist, send } from './server-http.ts';
 
 let dev: DevServer;
@@ -51,11 +52,12 @@ describe('static serving', () => {
   });
 
   test('a picture uploaded to the double is served back at its path; other picture paths get a drawn stand-in', async () => {
-    const path = dev.double.pictures.store(Buffer.from('jpeg bytes'), 'image/jpeg');
+    const bytes = jpegBytes(3, 3);
+    const path = dev.double.pictures.store(bytes)!;
     const uploaded = await send(dev.url, `/${path}`);
     expect(uploaded.status).toBe(200);
     expect(uploaded.headers['content-type']).toBe('image/jpeg');
-    expect(uploaded.body).toBe('jpeg bytes');
+    expect(uploaded.bytes.equals(bytes)).toBe(true);
     const drawn = await send(dev.url, '/upload/img/never-stored.jpg');
     expect(drawn.headers['content-type']).toBe('image/svg+xml');
   });
