@@ -35,6 +35,7 @@ export function readLimited(req: IncomingMessage, limit: number): Promise<Buffer
       req.off('data', onData);
       req.off('end', onEnd);
       req.off('error', onError);
+      req.off('close', onClose);
       req.pause();
     };
     function onData(chunk: Buffer): void {
@@ -54,9 +55,15 @@ export function readLimited(req: IncomingMessage, limit: number): Promise<Buffer
       stop();
       reject(error);
     }
+    /** A client that went away before the end of its body. */
+    function onClose(): void {
+      stop();
+      reject(new BodyError(400, 'the request body was cut off'));
+    }
     req.on('data', onData);
     req.on('end', onEnd);
     req.on('error', onError);
+    req.on('close', onClose);
   });
 }
 
