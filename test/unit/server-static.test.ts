@@ -14,7 +14,7 @@ beforeAll(async () => {
   // The build folder sits inside root so that root/secret.txt lies just outside it.
   root = makeDist({
     'secret.txt': 'outside',
-    'dist/app/manifest.json': '{"name":"app"}',
+    'dist/app/manifest.json': '{"name":"app","icons":{"72":"icon.png"}}',
     'dist/app/views/index.html': '<!doctype html><title>launch</title>',
     'dist/app/assets/index-AbCd1234.js': 'export {};',
     'dist/app/assets/app.css': 'body{}',
@@ -42,6 +42,7 @@ describe('static serving', () => {
     ['/app/assets/app.css', 'text/css; charset=utf-8', 'body{}', 'no-store'],
     ['/app/assets/index-AbCd1234.js', 'text/javascript; charset=utf-8', 'export', 'max-age=31536000, immutable'],
     ['/app/icon.png', 'image/png', 'png', 'no-store'],
+    ['/favicon.ico', 'image/png', 'png', 'no-store'],
     ['/app/views/index.html?x=%zz', 'text/html; charset=utf-8', '<title>launch</title>', 'no-store'],
   ])('%s is served as %s', async (target, type, text, cache) => {
     const reply = await send(dev.url, target);
