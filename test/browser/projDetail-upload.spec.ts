@@ -2,10 +2,10 @@
 // per report), the one upload per report with its parts in order, one
 // upload at a time, a failed upload sent again as a fresh task, and the
 // report with its photos shown afterwards, here and in the owner assistant.
-import { pngBytes } from '../pictures.ts';
 import { expect, test, type App } from './fixtures.ts';
 import { EMPLOYEE, basepath, ownerEnv, openHome, staffEnv } from './portal-helpers.ts';
 import { watch } from './union-helpers.ts';
+import { pngBytes } from '../pictures.ts';
 
 const ID = 'projDetail.html';
 const UPLOAD = 'workitemrptApp.do?addWorkitemrptWithImg';
