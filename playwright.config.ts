@@ -1,20 +1,11 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { findChromium, INSTALL_COMMAND } from './scripts/chromium.ts';
 
-/** The system's Chromium: CHROMIUM_PATH, or the first chromium on PATH. Nothing downloads a browser. */
+/** The system's Chromium; `npm test` and `npm run test:browser` install it first where they may. */
 function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  const found = findChromium();
+  if (found) return found;
+  throw new Error(`No Chromium found. Install it with: ${INSTALL_COMMAND} (npm test does so itself as root), or set CHROMIUM_PATH.`);
 }
 
 export default defineConfig({

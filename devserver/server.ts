@@ -3,13 +3,15 @@
 // own paths, and the double's control interface under "/__double/"; the
 // chat service's stand-in under "/im/" (control under "/__im/"), also when
 // the server's paths are forwarded to a real back end.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { extname, join, resolve, sep } from 'node:path';
 import { readSettings } from '../config/settings.ts';
+import { BodyError, refuseBody } from './bodies.ts';
 import { Double } from './double/index.ts';
 import './double/areas.ts';
+import { controlRefusal } from './guard.ts';
 import { isPicturePath, placeholderPicture } from './pictures.ts';
 import { ImStandIn } from './im/standin.ts';
 
@@ -97,6 +99,18 @@ function serveFile(res: ServerResponse, root: string, relative: string): boolean
   return true;
 }
 
+/** The app's icon (the first the app manifest names) for the host's "/favicon.ico". */
+function serveAppIcon(res: ServerResponse, appRoot: string): boolean {
+  let icons: unknown;
+  try {
+    icons = (JSON.parse(readFileSync(join(appRoot, 'manifest.json'), 'utf8')) as { icons?: unknown }).icons;
+  } catch {
+    return false;
+  }
+  const first = icons && typeof icons === 'object' ? Object.values(icons)[0] : undefined;
+  return typeof first === 'string' && serveFile(res, appRoot, first);
+}
+
 /** Forwards to the back end's origin with the request's own path and query, never to a host the request names. */
 function forward(req: IncomingMessage, res: ServerResponse, backendOrigin: string, pathAndQuery: string): void {
   const target = new URL(backendOrigin + pathAndQuery);
@@ -117,26 +131,6 @@ function forward(req: IncomingMessage, res: ServerResponse, backendOrigin: strin
     answer(res, 502, `back end unreachable: ${error.message}`);
   });
   req.pipe(upstream);
-}
-
-/**
- * Why a control request is refused, or null when it may go on: posts carry
- * JSON only, and only pages of this server's own origin may send them, so a
- * page of another site cannot reset or rewrite the double or the chat stand-in.
- */
-function controlRefusal(req: IncomingMessage): { status: number; reason: string } | null {
-  const origin = req.headers.origin;
-  if (origin !== undefined && origin !== `http://${req.headers.host ?? ''}`) {
-    return { status: 403, reason: 'control requests are taken from this origin only' };
-  }
-  if (req.headers['sec-fetch-site'] === 'cross-site') {
-    return { status: 403, reason: 'control requests are taken from this origin only' };
-  }
-  const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-  if (req.method === 'POST' && type !== 'application/json') {
-    return { status: 415, reason: 'control posts take application/json' };
-  }
-  return null;
 }
 
 function backendOriginOf(address: string): string {
@@ -170,6 +164,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     userForToken: (token) => double.state.accounts.find((a) => a.sms_token === token)?.user_id ?? null,
   });
 
+  const listeningPort = (): number => {
+    const address = server.address();
+    return typeof address === 'object' && address ? address.port : options.port ?? 8610;
+  };
+
   const server = createServer((req, res) => {
     const target = splitTarget(req.url ?? '/');
     const decoded = target && decodePath(target.path);
@@ -179,12 +178,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     const { path, query } = target;
     const fail = (error: unknown): void => {
+      if (error instanceof BodyError) {
+        refuseBody(req, res, error.status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }, error.message);
+        return;
+      }
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
       res.end(String(error));
     };
     const url = new URL(`http://localhost${path.startsWith('//') ? '/' : path}${query}`);
     if (path.startsWith('/__double/') || ImStandIn.handlesControl(path)) {
-      const refusal = controlRefusal(req);
+      const refusal = controlRefusal(req, listeningPort());
       if (refusal) {
         answer(res, refusal.status, refusal.reason);
         req.resume();
@@ -209,16 +212,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (isPicturePath(path)) {
       late(res, () => {
-        // A picture uploaded to the double is served as it came; any other path gets a drawn stand-in.
+        // A picture uploaded to the double is served as it came, with the type its bytes show;
+        // any other path gets a drawn stand-in.
         const uploaded = double.picture(decoded);
         if (uploaded) {
-          res.writeHead(200, { 'Content-Type': uploaded.type, 'Cache-Control': 'no-store' });
+          res.writeHead(200, { 'Content-Type': uploaded.type, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
           res.end(uploaded.bytes);
           return;
         }
         res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
         res.end(placeholderPicture(decoded));
       });
+      return;
+    }
+    if (path === '/favicon.ico') {
+      if (!serveAppIcon(res, appRoot)) answer(res, 404, 'not found');
       return;
     }
     if (path === '/app') {
@@ -232,8 +240,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
 
   await new Promise<void>((done) => server.listen(options.port ?? 8610, options.host ?? '127.0.0.1', done));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
+  const port = listeningPort();
   return {
     url: `http://${options.host ?? '127.0.0.1'}:${port}/`,
     double,

@@ -1,8 +1,22 @@
 // Reading what a request carries: query and form pairs, JSON bodies with
-// their members in body order, and multipart parts in part order.
+// their members in body order, and multipart parts in part order. Bodies
+// have limits, and a body over its limit or a malformed upload is refused
+// with a BodyError (413 or 400) that the server answers.
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import busboy from 'busboy';
+import { BodyError, readLimited } from '../bodies.ts';
 import type { Pair, ReceivedPart } from './control.ts';
+
+/** The largest form or JSON body (room for a 2 MiB picture as a form-encoded data URL). */
+export const TEXT_BODY_LIMIT = 4 * 1024 * 1024;
+/** The most files one upload may carry. */
+export const MAX_UPLOAD_FILES = 5;
+/** The largest file of an upload. */
+export const MAX_UPLOAD_FILE_BYTES = 10 * 1024 * 1024;
+/** The largest multipart body: its files at their largest, and room for text fields and part headers. */
+export const MULTIPART_BODY_LIMIT = MAX_UPLOAD_FILES * MAX_UPLOAD_FILE_BYTES + 1024 * 1024;
+
+const isMultipart = (headers: IncomingHttpHeaders): boolean => /^multipart\//i.test(String(headers['content-type'] ?? ''));
 
 function decode(text: string): string {
   try {
@@ -21,13 +35,9 @@ export function decodePairs(text: string): Pair[] {
   });
 }
 
+/** The request's body within its limit (a multipart body's, or a form or JSON body's); over it a BodyError(413). */
 export function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
+  return readLimited(req, isMultipart(req.headers) ? MULTIPART_BODY_LIMIT : TEXT_BODY_LIMIT);
 }
 
 /** One past the closing quote of the JSON string that starts at `from`. */
@@ -93,18 +103,38 @@ export function partBytes(part: ReceivedPart): Buffer | undefined {
   return fileBytes.get(part);
 }
 
-/** The parts of a multipart body in order; file parts with their size, text fields with their value. */
+/**
+ * The parts of a multipart body in order; file parts with their size, text
+ * fields with their value. A body without a boundary, cut off or otherwise
+ * malformed is a BodyError(400); a text field over the form limit a
+ * BodyError(413). A file is kept to one byte past the file limit and more
+ * files than the upload limit are left out, so the method sees that they
+ * are too large or too many.
+ */
 export function parseMultipart(headers: IncomingHttpHeaders, body: Buffer): Promise<ReceivedPart[]> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const parts: ReceivedPart[] = [];
+    let failed = false;
+    const fail = (error: BodyError): void => {
+      if (failed) return;
+      failed = true;
+      reject(error);
+    };
+    const malformed = (error: unknown): void => {
+      fail(new BodyError(400, `malformed multipart body: ${error instanceof Error ? error.message : String(error)}`));
+    };
     let parser: busboy.Busboy;
     try {
-      parser = busboy({ headers, defCharset: 'utf8', defParamCharset: 'utf8', limits: { fieldSize: 64 * 1024 * 1024 } });
-    } catch {
-      resolve(parts);
+      parser = busboy({
+        headers, defCharset: 'utf8', defParamCharset: 'utf8',
+        limits: { fieldSize: TEXT_BODY_LIMIT, fileSize: MAX_UPLOAD_FILE_BYTES + 1, files: MAX_UPLOAD_FILES + 1 },
+      });
+    } catch (error) {
+      malformed(error);
       return;
     }
     parser.on('field', (name, value, info) => {
+      if (info.valueTruncated) fail(new BodyError(413, `the field ${name} is larger than ${TEXT_BODY_LIMIT} bytes`));
       parts.push({ name, contentType: info.mimeType, size: Buffer.byteLength(value), value });
     });
     parser.on('file', (name, stream, info) => {
@@ -113,9 +143,10 @@ export function parseMultipart(headers: IncomingHttpHeaders, body: Buffer): Prom
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => { part.size += chunk.length; chunks.push(chunk); });
       stream.on('end', () => { fileBytes.set(part, Buffer.concat(chunks)); });
+      stream.on('error', malformed);
     });
-    parser.on('close', () => resolve(parts));
-    parser.on('error', () => resolve(parts));
+    parser.on('error', malformed);
+    parser.on('close', () => { if (!failed) resolve(parts); });
     parser.end(body);
   });
 }

@@ -10,6 +10,7 @@ import { signatureHolds } from './verify.ts';
 import { decodePairs, parseJsonBody, parseMultipart, readBody } from './body.ts';
 import { METHOD_API, MethodRegistry } from './registry.ts';
 import { PictureStore, type StoredPicture } from './data/pictures.ts';
+import { statePatch } from './statepatch.ts';
 
 /** Method API calls that go without a signature. */
 const UNSIGNED = new Set(['updateuuid', 'apply']);
@@ -162,7 +163,7 @@ export class Double {
         case 'GET /__double/unused': return reply(200, this.unusedScripts());
         case 'GET /__double/requests': return reply(200, this.requests(url.searchParams.get('method') ?? undefined));
         case 'GET /__double/state': return reply(200, this.state);
-        case 'POST /__double/state': Object.assign(this.state, parse()); return reply(200, { ok: true });
+        case 'POST /__double/state': Object.assign(this.state, statePatch(parse())); return reply(200, { ok: true });
         default: return reply(404, { error: 'unknown control path' });
       }
     } catch (error) {

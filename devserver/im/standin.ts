@@ -10,6 +10,7 @@
 // restarts. Tokens are never logged or kept.
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BodyError, readLimited, refuseBody } from '../bodies.ts';
 import {
   IM_EVENT_MESSAGE, IM_PATH, IM_TEXT_MESSAGE_TYPE, ImErrorCode, type ImError, type ImMessage,
 } from '../../platform/im/protocol.ts';
@@ -74,31 +75,15 @@ const REFUSAL_TEXT: Record<string, string> = {
   [ImErrorCode.NOT_CONNECTED]: 'not connected',
 };
 
-class BodyTooLarge extends Error {}
-
-function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new BodyTooLarge());
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => {
-      try {
-        const value: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}');
-        resolve(value && typeof value === 'object' && !Array.isArray(value) ? value as Record<string, unknown> : {});
-      } catch {
-        resolve({});
-      }
-    });
-    req.on('error', reject);
-  });
+/** The JSON object of a request body within MAX_BODY (anything else is an empty object); over it a BodyError(413). */
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const bytes = await readLimited(req, MAX_BODY);
+  try {
+    const value: unknown = JSON.parse(bytes.toString('utf8') || '{}');
+    return value && typeof value === 'object' && !Array.isArray(value) ? value as Record<string, unknown> : {};
+  } catch {
+    return {};
+  }
 }
 
 function text(value: unknown): string {
@@ -113,6 +98,21 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
 
 function refusal(code: string, message?: string): { error: ImError } {
   return { error: { code, message: message ?? REFUSAL_TEXT[code] ?? '' } };
+}
+
+/**
+ * The request's JSON object, or null when its body is over the limit: that
+ * is answered 413 with a refusal the client gets to read, not a reset.
+ */
+async function readJsonOrRefuse(req: IncomingMessage, res: ServerResponse): Promise<Record<string, unknown> | null> {
+  try {
+    return await readJson(req);
+  } catch (error) {
+    if (!(error instanceof BodyError)) throw error;
+    const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
+    refuseBody(req, res, error.status, headers, JSON.stringify(refusal(ImErrorCode.UNKNOWN, 'body too large')));
+    return null;
+  }
 }
 
 function logged(m: ImMessage): LoggedMessage {
@@ -200,37 +200,33 @@ export class ImStandIn {
 
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const route = url.pathname.slice(IM_PATH.length);
-    try {
-      if (req.method === 'GET' && route === 'events') {
-        this.openStream(req, res, url.searchParams.get('session') ?? '');
-        return;
-      }
-      if (req.method !== 'POST' || !['connect', 'send', 'disconnect'].includes(route)) {
-        sendJson(res, 404, refusal(ImErrorCode.UNKNOWN, 'no such path'));
-        return;
-      }
-      const body = await readJson(req);
-      if (route === 'disconnect') {
-        this.closeSession(text(body.session));
-        sendJson(res, 200, {});
-        return;
-      }
-      const script = this.take(route as ImScript['op']);
-      let gone = false;
-      res.on('close', () => { gone = !res.writableEnded; });
-      const answer = (): void => {
-        // A client that gave up waiting gets nothing done for it.
-        if (gone) return;
-        if (script?.code) sendJson(res, 200, refusal(script.code, script.message));
-        else if (route === 'connect') sendJson(res, 200, this.connect(body));
-        else sendJson(res, 200, this.send(body));
-      };
-      if (script?.delayMs) this.after(script.delayMs, res, answer);
-      else answer();
-    } catch (error) {
-      if (error instanceof BodyTooLarge) sendJson(res, 413, refusal(ImErrorCode.UNKNOWN, 'body too large'));
-      else throw error;
+    if (req.method === 'GET' && route === 'events') {
+      this.openStream(req, res, url.searchParams.get('session') ?? '');
+      return;
     }
+    if (req.method !== 'POST' || !['connect', 'send', 'disconnect'].includes(route)) {
+      sendJson(res, 404, refusal(ImErrorCode.UNKNOWN, 'no such path'));
+      return;
+    }
+    const body = await readJsonOrRefuse(req, res);
+    if (!body) return;
+    if (route === 'disconnect') {
+      this.closeSession(text(body.session));
+      sendJson(res, 200, {});
+      return;
+    }
+    const script = this.take(route as ImScript['op']);
+    let gone = false;
+    res.on('close', () => { gone = !res.writableEnded; });
+    const answer = (): void => {
+      // A client that gave up waiting gets nothing done for it.
+      if (gone) return;
+      if (script?.code) sendJson(res, 200, refusal(script.code, script.message));
+      else if (route === 'connect') sendJson(res, 200, this.connect(body));
+      else sendJson(res, 200, this.send(body));
+    };
+    if (script?.delayMs) this.after(script.delayMs, res, answer);
+    else answer();
   }
 
   // ---- HTTP: the control surface ----
@@ -241,7 +237,8 @@ export class ImStandIn {
       sendJson(res, 200, this.messages());
       return;
     }
-    const body = req.method === 'POST' ? await readJson(req) : {};
+    const body = req.method === 'POST' ? await readJsonOrRefuse(req, res) : {};
+    if (!body) return;
     if (route === 'POST reset') {
       this.reset();
       sendJson(res, 200, { ok: true });

@@ -4,6 +4,7 @@
 // owner 李业主 on the owner device visits the assistant's tabs and asks a
 // question. Together the two walks reach every portal endpoint, each known
 // to the double and none answered 404.
+import { pngBytes } from '../pictures.ts';
 import { expect, test, type App } from './fixtures.ts';
 import { openPortal, OWNER_DEVICE, SIGN_IN, STAFF_DEVICE } from './portal-helpers.ts';
 
@@ -150,7 +151,7 @@ test('王设计 on the staff device: every tool, a row of each, each sheet and t
       await expect(detail.locator('#addWorkitemrptModal')).toHaveClass(/active/);
       const chooser = app.page.waitForEvent('filechooser');
       await detail.locator('#rpt_addimg').click();
-      await (await chooser).setFiles([{ name: 'p1.png', mimeType: 'image/png', buffer: Buffer.from('photo-1-'.repeat(20)) }]);
+      await (await chooser).setFiles([{ name: 'p1.png', mimeType: 'image/png', buffer: pngBytes(5, 4) }]);
       await detail.locator('#item_rpt').fill('吊顶完成');
       await confirm(app, 'projDetail.html', '#addWorkitemrptModal', 'workitemrptApp.do?addWorkitemrptWithImg');
     } else if (tab === '反馈') {

@@ -6,6 +6,7 @@ import { PAGES } from '../../client/pageids.ts';
 import { expect, test, type App } from './fixtures.ts';
 import { EMPLOYEE, basepath, ownerEnv, openHome, staffEnv } from './portal-helpers.ts';
 import { watch } from './union-helpers.ts';
+import { pngBytes } from '../pictures.ts';
 
 const ID = 'projDetail';
 const UPLOAD = 'workitemrptApp.do?addWorkitemrptWithImg';
@@ -15,7 +16,7 @@ const WORKLINK = [{ id: '1', link_name: '开工交底' }, { id: '2', link_name: 
 const CUSTOMER = { id: '3001', cust_name: '李业主', plan_id: '4001' };
 
 type Photo = { name: string; mimeType: string; buffer: Buffer };
-const photo = (k: number): Photo => ({ name: `p${k}.png`, mimeType: 'image/png', buffer: Buffer.from(`photo-${k}-`.repeat(20 + k)) });
+const photo = (k: number): Photo => ({ name: `p${k}.png`, mimeType: 'image/png', buffer: pngBytes(4 + k, 3) });
 const photos = (from: number, count: number): Photo[] => Array.from({ length: count }, (_, i) => photo(from + i));
 
 async function openSheet(app: App) {

@@ -1,9 +1,9 @@
 // What the publishing specs share: the signed-in owner, pictures of a given
 // size to pick from the gallery, picking and cancelling, filling the
 // activity form, and reading what "uploadimg" received.
-import jpeg from 'jpeg-js';
 import { jpegSize } from '../../devserver/double/data/pictures.ts';
 import type { ReceivedRequest } from '../../devserver/double/control.ts';
+import { jpegBytes } from '../pictures.ts';
 import { expect, type App } from './fixtures.ts';
 import type { FrameLocator } from '@playwright/test';
 
@@ -16,17 +16,7 @@ export interface PictureFile { name: string; mimeType: string; buffer: Buffer }
 
 /** A JPEG of that size with a colour gradient (so it is not all one colour). */
 export function pictureFile(width: number, height: number, name = `p${width}x${height}.jpg`): PictureFile {
-  const data = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      data[i] = (x * 255) / width;
-      data[i + 1] = (y * 255) / height;
-      data[i + 2] = 160;
-      data[i + 3] = 255;
-    }
-  }
-  return { name, mimeType: 'image/jpeg', buffer: jpeg.encode({ data, width, height }, 80).data };
+  return { name, mimeType: 'image/jpeg', buffer: jpegBytes(width, height) };
 }
 
 /** Taps a slot's button (or preview) and picks the file in the gallery. */

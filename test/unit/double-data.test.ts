@@ -9,6 +9,7 @@ import { directoryMethods } from '../../devserver/double/methods/directory.ts';
 import { marketMethods } from '../../devserver/double/methods/market.ts';
 import { withAccount } from '../../devserver/double/signedin.ts';
 import { createState } from '../../devserver/double/state.ts';
+import { jpegBytes, pngBytes } from '../pictures.ts';
 import { makeCall } from './double-call.ts';
 
 const rows = Array.from({ length: 23 }, (_, i) => i + 1);
@@ -83,39 +84,49 @@ describe('methods that need a signed-in caller', () => {
 });
 
 describe('uploaded pictures', () => {
-  test('a stored data URL is served back at the path it was given, with its type', () => {
+  test('a stored data URL is served back at the path it was given, with its type and size', () => {
     const store = new PictureStore();
-    const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const bytes = jpegBytes(6, 4);
     const path = store.storeDataUrl(`data:image/jpeg;base64,${bytes.toString('base64')}`)!;
     expect(path).toMatch(/^upload\/img\/[\w-]+\.jpg$/);
-    expect(store.get(path)).toEqual({ bytes, type: 'image/jpeg' });
-    expect(store.get(`/${path}`)).toEqual({ bytes, type: 'image/jpeg' });
-    const png = store.store(Buffer.from('png'), 'image/png');
+    expect(store.get(path)).toEqual({ bytes, type: 'image/jpeg', width: 6, height: 4 });
+    expect(store.get(`/${path}`)).toEqual({ bytes, type: 'image/jpeg', width: 6, height: 4 });
+    const png = store.store(pngBytes(3, 2))!;
+    expect(png).toMatch(/^upload\/img\/[\w-]+\.png$/);
     expect(png).not.toBe(path);
-    expect(store.get(png)?.type).toBe('image/png');
+    expect(store.get(png)).toMatchObject({ type: 'image/png', width: 3, height: 2 });
   });
 
   test.each([
     ['not a data URL', 'hello'],
     ['not a picture', 'data:text/html;base64,PGI+'],
     ['no bytes', 'data:image/jpeg;base64,'],
+    ['a page named a JPEG', `data:image/jpeg;base64,${Buffer.from('<html><script>x</script></html>').toString('base64')}`],
+    ['a JPEG start without a frame', `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xd9]).toString('base64')}`],
+    ['a PNG signature alone', `data:image/png;base64,${pngBytes(2, 2).subarray(0, 8).toString('base64')}`],
   ])('%s is not stored', (_what, url) => {
     const store = new PictureStore();
     expect(store.storeDataUrl(url)).toBeUndefined();
+    expect(store.all()).toEqual([]);
   });
 
   test('the double serves what a handler stored until it is reset', () => {
     const double = new Double({ signConstant: 'x' });
-    const path = double.pictures.store(Buffer.from('gif'), 'image/gif');
-    expect(double.picture(`/${path}`)).toEqual({ bytes: Buffer.from('gif'), type: 'image/gif' });
+    const bytes = pngBytes(2, 5);
+    const path = double.pictures.store(bytes)!;
+    expect(double.picture(`/${path}`)).toEqual({ bytes, type: 'image/png', width: 2, height: 5 });
     double.reset();
     expect(double.picture(path)).toBeUndefined();
   });
 
-  test('a data URL without a type takes the named file type', () => {
+  test('the bytes name the type, not the data URL: a PNG sent as a JPEG, or with no type, is kept as a PNG', () => {
     const store = new PictureStore();
-    const path = store.storeDataUrl(`data:;base64,${Buffer.from('x').toString('base64')}`, 'png')!;
-    expect(store.get(path)?.type).toBe('image/png');
+    const png = pngBytes(4, 4).toString('base64');
+    for (const url of [`data:image/jpeg;base64,${png}`, `data:;base64,${png}`]) {
+      const path = store.storeDataUrl(url)!;
+      expect(path).toMatch(/\.png$/);
+      expect(store.get(path)?.type).toBe('image/png');
+    }
     expect(store.get('upload/img/none.jpg')).toBeUndefined();
   });
 });

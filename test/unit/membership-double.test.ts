@@ -9,6 +9,7 @@ import { profileMethods } from '../../devserver/double/methods/profile.ts';
 import { createState, type State } from '../../devserver/double/state.ts';
 import '../../devserver/double/areas.ts';
 import { PictureStore } from '../../devserver/double/data/pictures.ts';
+import { jpegBytes } from '../pictures.ts';
 import { makeCall } from './double-call.ts';
 
 const TABLES = { ...profileMethods, ...membershipMethods, ...coreMethods };
@@ -106,7 +107,7 @@ describe('editcompany', () => {
   test('creates the company in its city\'s directory, with type names, and makes the account its employee', () => {
     const state = createState();
     const pictures = new PictureStore();
-    const cover = pictures.store(Buffer.from([0xff, 0xd8, 0xff, 0xd9]), 'image/jpeg');
+    const cover = pictures.store(jpegBytes(4, 4))!;
     expect(create(state, pictures, { ...form(), cover }).result_code).toBe('0');
     const created = state.companies.at(-1)!;
     expect(created).toMatchObject({ name: '安居乐装饰', city_id: 5, cover, slogan: '安心住', labels: '局部改造,新房装修',
@@ -125,7 +126,7 @@ describe('editcompany', () => {
   ])('refuses %s', (_name, overrides, message) => {
     const state = createState();
     const pictures = new PictureStore();
-    const cover = pictures.store(Buffer.from([0xff, 0xd8, 0xff, 0xd9]), 'image/jpeg');
+    const cover = pictures.store(jpegBytes(4, 4))!;
     const before = state.companies.length;
     expect(create(state, pictures, { ...form(), cover, ...overrides }).result_msg).toBe(message);
     expect(state.companies).toHaveLength(before);

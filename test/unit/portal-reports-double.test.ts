@@ -8,6 +8,7 @@ import { customerAppEndpoint } from '../../devserver/double/methods/portal.ts';
 import { MAX_PHOTO_BYTES, projectWriteEndpoint, workitemrptAppEndpoint } from '../../devserver/double/methods/portalreports.ts';
 import { createState, type State } from '../../devserver/double/state.ts';
 import '../../devserver/double/areas.ts';
+import { jpegBytes, pngBytes } from '../pictures.ts';
 import { makeCall } from './double-call.ts';
 
 const status = (reply: unknown): number | undefined => (reply instanceof Reply ? reply.status : undefined);
@@ -31,19 +32,21 @@ async function upload(state: State, files: Blob[], fields = FIELDS, fileName = '
   return { ...makeCall(state, 'x', Object.fromEntries(fields), 'POST'), contentType, parts };
 }
 
-const png = (text: string): Blob => new Blob([text], { type: 'image/png' });
+const png = (bytes: Buffer): Blob => new Blob([new Uint8Array(bytes)], { type: 'image/png' });
 const reportsOf = (state: State) => customerAppEndpoint.workitemrptListByworkplanId(makeCall(state, 'x', { workplanId: '4001' })) as Record<string, unknown>[];
 
 describe('addWorkitemrptWithImg', () => {
   test('the report goes first with the link name and its photos stored as sent; no photos leaves append_url out', async () => {
     const state = createState();
-    const call = await upload(state, [png('one'), png('two')], FIELDS, 'whatever');
+    const photos = [pngBytes(3, 2), jpegBytes(2, 3)];
+    const call = await upload(state, photos.map(png), FIELDS, 'whatever');
     expect(workitemrptAppEndpoint.addWorkitemrptWithImg(call)).toMatchObject({ result: 'OK' });
     const [top] = reportsOf(state);
     expect(top).toMatchObject({ link_name: '水电改造', item_rpt: '布管完毕' });
     const paths = String(top.append_url).split(',');
-    expect(paths.map((p) => call.pictures.get(p)?.bytes.toString())).toEqual(['one', 'two']);
-    expect(call.pictures.get(paths[0])?.type).toBe('image/png');
+    expect(paths.map((p) => call.pictures.get(p)?.bytes)).toEqual(photos);
+    // The type is the one the bytes show, whatever the part says.
+    expect(paths.map((p) => call.pictures.get(p)?.type)).toEqual(['image/png', 'image/jpeg']);
     const bare = await upload(state, [], FIELDS.map(([k, v]) => [k, k === 'link_id' ? '' : v]));
     workitemrptAppEndpoint.addWorkitemrptWithImg(bare);
     const [newest] = reportsOf(state);
@@ -52,7 +55,7 @@ describe('addWorkitemrptWithImg', () => {
   });
 
   test.each([
-    ['six photos', () => Array.from({ length: 6 }, (_, i) => png(`p${i}`)), FIELDS, 413],
+    ['six photos', () => Array.from({ length: 6 }, (_, i) => png(pngBytes(i + 1, 1))), FIELDS, 413],
     ['a photo over 10 MiB', () => [new Blob([new Uint8Array(MAX_PHOTO_BYTES + 1)], { type: 'image/png' })], FIELDS, 413],
     ['an unknown plan', () => [], FIELDS.map(([k, v]): [string, string] => [k, k === 'plan_id' ? '9' : v]), 400],
   ])('%s: refused', async (_name, files, fields, code) => {

@@ -3,6 +3,7 @@
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/server.ts';
+import { jpegBytes } from '../pictures.ts';
 import { makeDist, send } from './server-http.ts';
 
 let dev: DevServer;
@@ -13,7 +14,7 @@ beforeAll(async () => {
   // The build folder sits inside root so that root/secret.txt lies just outside it.
   root = makeDist({
     'secret.txt': 'outside',
-    'dist/app/manifest.json': '{"name":"app"}',
+    'dist/app/manifest.json': '{"name":"app","icons":{"72":"icon.png"}}',
     'dist/app/views/index.html': '<!doctype html><title>launch</title>',
     'dist/app/assets/index-AbCd1234.js': 'export {};',
     'dist/app/assets/app.css': 'body{}',
@@ -41,6 +42,7 @@ describe('static serving', () => {
     ['/app/assets/app.css', 'text/css; charset=utf-8', 'body{}', 'no-store'],
     ['/app/assets/index-AbCd1234.js', 'text/javascript; charset=utf-8', 'export', 'max-age=31536000, immutable'],
     ['/app/icon.png', 'image/png', 'png', 'no-store'],
+    ['/favicon.ico', 'image/png', 'png', 'no-store'],
     ['/app/views/index.html?x=%zz', 'text/html; charset=utf-8', '<title>launch</title>', 'no-store'],
   ])('%s is served as %s', async (target, type, text, cache) => {
     const reply = await send(dev.url, target);
@@ -51,11 +53,12 @@ describe('static serving', () => {
   });
 
   test('a picture uploaded to the double is served back at its path; other picture paths get a drawn stand-in', async () => {
-    const path = dev.double.pictures.store(Buffer.from('jpeg bytes'), 'image/jpeg');
+    const bytes = jpegBytes(3, 3);
+    const path = dev.double.pictures.store(bytes)!;
     const uploaded = await send(dev.url, `/${path}`);
     expect(uploaded.status).toBe(200);
     expect(uploaded.headers['content-type']).toBe('image/jpeg');
-    expect(uploaded.body).toBe('jpeg bytes');
+    expect(uploaded.bytes.equals(bytes)).toBe(true);
     const drawn = await send(dev.url, '/upload/img/never-stored.jpg');
     expect(drawn.headers['content-type']).toBe('image/svg+xml');
   });

@@ -1,13 +1,15 @@
 // The project detail's writes: a progress report with its photos (one
-// multipart upload; the photos are stored and served with their bytes and
-// type), the answer to a customer question, and a company notice. Unknown
-// plans, customers or questions and bodies that are not JSON answer 400.
-import { partBytes } from '../body.ts';
+// multipart upload; the photos, JPEG or PNG pictures, are stored and served
+// with their bytes and the type the bytes show), the answer to a customer
+// question, and a company notice. Unknown plans, customers or questions,
+// photos that are no pictures and bodies that are not JSON answer 400.
+import { MAX_UPLOAD_FILE_BYTES, MAX_UPLOAD_FILES, partBytes } from '../body.ts';
 import { Reply, type Call, type MethodTable } from '../call.ts';
+import { pictureOf } from '../data/pictures.ts';
 import { badRequest, jsonMembers, nextId, today } from './portal.ts';
 
-export const MAX_REPORT_PHOTOS = 5;
-export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+export const MAX_REPORT_PHOTOS = MAX_UPLOAD_FILES;
+export const MAX_PHOTO_BYTES = MAX_UPLOAD_FILE_BYTES;
 
 const tooLarge = (message: string): Reply => new Reply({ status: 413, json: { result: 'ERROR', message } });
 
@@ -24,8 +26,9 @@ function addWorkitemrptWithImg(call: Call): unknown {
   if (!customer) return badRequest(`unknown plan ${planId}`);
   const linkId = fields.get('link_id') ?? '';
   const link = data.dictionaries[customer.sys_company_code]?.WORKLINK.find((l) => l.id === linkId);
-  const paths = files.map((part) => call.pictures.store(partBytes(part) ?? Buffer.alloc(0),
-    part.contentType.startsWith('image/') ? part.contentType : 'image/jpeg'));
+  const photos = files.map((part) => partBytes(part) ?? Buffer.alloc(0));
+  if (!photos.every((bytes) => pictureOf(bytes))) return badRequest('a photo is not a JPEG or PNG picture');
+  const paths = photos.map((bytes) => call.pictures.store(bytes)).filter((path) => path !== undefined);
   const id = nextId(data.reports, 6000);
   data.reports.unshift({
     id, plan_id: planId, link_id: linkId, link_name: link?.link_name ?? '', item_rpt: fields.get('item_rpt') ?? '',

@@ -33,7 +33,7 @@ export const publishingMethods: MethodTable = {
     if (!JPEG_DATA_URL.test(data)) return refuse('图片数据格式不正确');
     const size = Buffer.byteLength(data.slice(data.indexOf(',') + 1), 'base64');
     if (size > MAX_UPLOAD_BYTES) return refuse('图片不能超过2M');
-    const path = pictures.storeDataUrl(data, 'jpg');
+    const path = pictures.storeDataUrl(data);
     return path ? ok({ result_msg: '上传成功', path }) : refuse('图片数据格式不正确');
   },
 
