@@ -91,11 +91,6 @@ export function closeStartScreen(): void {
   runtimeCloseStartScreen();
 }
 
-/** Status-bar colour: only an iOS runtime has one to set. */
-export function setColor(_colour?: string): void {
-  // The browser host has no status bar.
-}
-
 function element(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
