@@ -11,10 +11,10 @@
 // has districts) empties the district and asks for its districts. A late
 // address reply that no longer belongs to the current choice above it is
 // dropped, so a list never offers cities of another province.
-import { actionSheet } from '../platform/runtime/services.ts';
+import { actionSheet, toast } from '../platform/runtime/services.ts';
 import { DatePicker } from '../platform/ui/datepicker.ts';
 import { byId, onTap } from '../platform/ui/dom.ts';
-import { getInputValue, setInputValue, toast } from './common.ts';
+import { getInputValue, setInputValue } from './common.ts';
 import { LatestReply } from './latestreply.ts';
 import { logData2, logLine } from './log.ts';
 import { replyRecord } from './reply.ts';

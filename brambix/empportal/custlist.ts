@@ -6,7 +6,7 @@
 // at each pull-up, one request at a time; a short page ends the list. The
 // tracking tool asks page 1 of 1000 (its whole list) when ready, at each
 // pull-down and after an added customer, and each reply replaces the rows.
-import { getAniShow } from '../../client/common.ts';
+import { getAniShow } from '../../client/animation.ts';
 import { LatestReply } from '../../client/latestreply.ts';
 import { logData2 } from '../../client/log.ts';
 import type { Reply } from '../../client/reply.ts';

@@ -3,7 +3,7 @@
 // sends the report with up to five photos as one upload. One upload runs at
 // a time; after a failed one the next "确认" sends a fresh task with the
 // same photos.
-import { disableButton } from '../../client/common.ts';
+import { disableButton } from '../../client/classes.ts';
 import { LatestReply } from '../../client/latestreply.ts';
 import { logData2 } from '../../client/log.ts';
 import type { Reply } from '../../client/reply.ts';

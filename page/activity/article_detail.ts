@@ -2,16 +2,16 @@
 // list and reused: each "article_id" empties what is shown and asks for that
 // article and its comments; replies for an article no longer shown, and
 // comments asked for before the list was last emptied, are dropped.
-import { storage_getItem, toast } from '../../client/common.ts';
 import { LatestReply } from '../../client/latestreply.ts';
 import { setMarkup } from '../../client/markup.ts';
 import { replyRecord, toastRefusal } from '../../client/reply.ts';
 import { ajax_get, isSuccess, listField, logData, type Params } from '../../client/request.ts';
 import { imgUrl } from '../../client/settings.ts';
+import { storage_getItem } from '../../client/store.ts';
 import { setText, text } from '../../client/text.ts';
 import { bindToggles, showToggleCounts, showToggleMarks } from '../../client/toggles.ts';
 import { onPageEvent, onRuntimeReady } from '../../platform/runtime/pages.ts';
-import { nativePrompt } from '../../platform/runtime/services.ts';
+import { nativePrompt, toast } from '../../platform/runtime/services.ts';
 import { byId, h, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 

@@ -1,10 +1,11 @@
 // Registration: mobile number, password and SMS code, sent as "usersubmit";
 // on success the page goes back to the sign-in page.
-import { getInputValue, setInputValue, toast } from '../../client/common.ts';
+import { getInputValue, setInputValue } from '../../client/common.ts';
 import { hex_md5 } from '../../client/request.ts';
 import { WriteGuard } from '../../client/writeguard.ts';
 import { useSmsCodeButton } from '../../client/smscode.ts';
 import { onRuntimeReady } from '../../platform/runtime/pages.ts';
+import { toast } from '../../platform/runtime/services.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
 import { back, init } from '../../platform/ui/init.ts';
 import { codeFormFailure, submitCodeForm } from './account.ts';
