@@ -1,12 +1,11 @@
 // The portal's start page: signs the device in, builds `env` and attaches
 // the employee home or the owner assistant below its title bar.
-import { toast } from '../client/common.ts';
 import { controllerRequest } from '../client/controller.ts';
 import { logData2, logLine } from '../client/log.ts';
 import { PAGES } from '../client/pageids.ts';
 import { replyRecord, type Reply } from '../client/reply.ts';
 import { currentPage, onRuntimeReady, preloadPage } from '../platform/runtime/pages.ts';
-import { deviceUuid } from '../platform/runtime/services.ts';
+import { deviceUuid, toast } from '../platform/runtime/services.ts';
 import { byId } from '../platform/ui/dom.ts';
 import { init } from '../platform/ui/init.ts';
 import { isEmployeeFlag, type Env } from './env.ts';

@@ -45,18 +45,3 @@ export function portalPost(basepath: string, endpoint: string, params: PortalPar
     },
   });
 }
-
-/**
- * Replies of one list: once the list has been asked again, a reply to an
- * earlier request is dropped. `next` wraps the handler of a new request.
- */
-export class LatestReply {
-  private sent = 0;
-
-  next<T>(handler: (reply: T) => void): (reply: T) => void {
-    const mine = ++this.sent;
-    return (reply) => {
-      if (mine === this.sent) handler(reply);
-    };
-  }
-}

@@ -3,6 +3,7 @@
 // keeps the counter, places the rows and ends the pull-down.
 import { toast } from '../platform/runtime/services.ts';
 import { pullRefresh } from '../platform/ui/init.ts';
+import { LatestReply } from './latestreply.ts';
 
 export interface ListFrameOptions<Row> {
   /** Element id of the list. */
@@ -38,7 +39,7 @@ export interface ListFrame {
 export function listFrame<Row>(options: ListFrameOptions<Row>): ListFrame {
   let counter = options.start;
   /** Replies to requests sent before the last reload are dropped. */
-  let generation = 0;
+  const replies = new LatestReply();
   const container = options.container ?? '#pullrefresh';
   const end = (noMore = false): void => pullRefresh(container).endPulldownToRefresh(noMore);
 
@@ -64,9 +65,9 @@ export function listFrame<Row>(options: ListFrameOptions<Row>): ListFrame {
   };
 
   const load = (): void => {
-    const sentIn = generation;
+    const counts = replies.join();
     options.request(counter, (rows) => {
-      if (sentIn !== generation) return;
+      if (!counts()) return;
       if (rows.length > 0) {
         draw(rows);
         counter += rows.length;
@@ -78,14 +79,14 @@ export function listFrame<Row>(options: ListFrameOptions<Row>): ListFrame {
         end();
       }
     }, () => {
-      if (sentIn === generation) end();
+      if (counts()) end();
     });
   };
 
   return {
     load,
     reload() {
-      generation++;
+      replies.drop();
       counter = options.start;
       document.getElementById(options.listId)?.replaceChildren();
       load();

@@ -11,10 +11,11 @@
 // has districts) empties the district and asks for its districts. A late
 // address reply that no longer belongs to the current choice above it is
 // dropped, so a list never offers cities of another province.
-import { actionSheet } from '../platform/runtime/services.ts';
+import { actionSheet, toast } from '../platform/runtime/services.ts';
 import { DatePicker } from '../platform/ui/datepicker.ts';
 import { byId, onTap } from '../platform/ui/dom.ts';
-import { getInputValue, setInputValue, toast } from './common.ts';
+import { getInputValue, setInputValue } from './common.ts';
+import { LatestReply } from './latestreply.ts';
 import { logData2, logLine } from './log.ts';
 import { replyRecord } from './reply.ts';
 import { ajax_get } from './request.ts';
@@ -97,7 +98,9 @@ export class Pickers {
     province: [], city: [], region: [], type: [], way: [], apartment: [],
   };
   /** The latest address request of each level; an older one's reply is dropped. */
-  private readonly asked: Record<'province' | 'city' | 'region', number> = { province: 0, city: 0, region: 0 };
+  private readonly asked: Record<'province' | 'city' | 'region', LatestReply> = {
+    province: new LatestReply(), city: new LatestReply(), region: new LatestReply(),
+  };
 
   constructor(private readonly options: PickerOptions) {}
 
@@ -175,16 +178,16 @@ export class Pickers {
     setInputValue(FIELDS[level].shown, '');
     setInputValue(FIELDS[level].hidden, '');
     this.lists[level] = [];
-    this.asked[level] += 1;
+    this.asked[level].drop();
   }
 
   private askAddress(level: 'province' | 'city' | 'region', parentid: string): void {
-    const ask = ++this.asked[level];
+    const latest = this.asked[level].ask();
     const above = level === 'city' ? FIELDS.province.hidden : level === 'region' ? FIELDS.city.hidden : null;
     ajax_get('getAddress', { parentid }, 'get', TIMEOUT, (reply) => {
       logData2(LOG_PREFIX[level], reply);
       // A reply for an earlier choice, or for a place the form no longer holds, is dropped.
-      if (ask !== this.asked[level]) return;
+      if (!latest()) return;
       if (above !== null && getInputValue(above) !== parentid) return;
       const entries = replyEntries(reply, 'addresses');
       if (entries) this.lists[level] = entries;

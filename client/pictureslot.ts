@@ -10,6 +10,7 @@
 import { pickImage } from '../platform/runtime/gallery.ts';
 import { toast } from '../platform/runtime/services.ts';
 import { actAsButton, byId, onTap } from '../platform/ui/dom.ts';
+import { LatestReply } from './latestreply.ts';
 import { isSuccess, replyRecord, toastRefusal } from './reply.ts';
 import { ajax_get, logData2 } from './request.ts';
 import { imgUrl } from './settings.ts';
@@ -56,8 +57,8 @@ function drawForUpload(image: HTMLImageElement): string | null {
 }
 
 class Slot {
-  /** Counts the picks; a reply for any but the latest is dropped. */
-  private pick = 0;
+  /** The picks; a reply for any but the latest is dropped. */
+  private readonly picks = new LatestReply();
   /** The latest pick is still being drawn or uploaded. */
   uploading = false;
 
@@ -93,7 +94,7 @@ class Slot {
   }
 
   private forget(): void {
-    this.pick += 1;
+    this.picks.drop();
     this.uploading = false;
   }
 
@@ -105,31 +106,31 @@ class Slot {
 
   /** Shows the picked picture, draws it at upload size and uploads it. */
   appendFile(path: string): void {
-    const pick = ++this.pick;
+    const latest = this.picks.ask();
     this.uploading = true;
     this.show(true);
     const image = new Image();
     image.onload = () => {
-      if (pick !== this.pick) return;
+      if (!latest()) return;
       const data = drawForUpload(image);
       if (!data) {
         this.uploading = false;
         return;
       }
       if (this.preview) this.preview.src = data;
-      this.upload(pick, data);
+      this.upload(latest, data);
     };
     image.onerror = () => {
       // Nothing is sent; the preview stays, and a tap on it picks again.
-      if (pick === this.pick) this.uploading = false;
+      if (latest()) this.uploading = false;
     };
     image.src = path;
   }
 
-  private upload(pick: number, imgData: string): void {
+  private upload(latest: () => boolean, imgData: string): void {
     ajax_get('uploadimg', { imgData, type: 'jpg' }, 'post', 10000, (reply) => {
       logData2('uploadimg', reply);
-      if (pick !== this.pick) return;
+      if (!latest()) return;
       this.uploading = false;
       const path = replyRecord(reply)?.path;
       if (isSuccess(reply) && typeof path === 'string' && path !== '') {
@@ -139,7 +140,7 @@ class Slot {
       toastRefusal(reply);
       this.showStored();
     }, () => {
-      if (pick !== this.pick) return;
+      if (!latest()) return;
       this.uploading = false;
       toast(UPLOAD_FAILED);
       this.showStored();

@@ -1,11 +1,13 @@
 // The "获取验证码" button beside a form's code input: asks the server to send
 // an SMS code to the number in the page's mobile input, then counts 60
 // seconds down. Each page that loads it has its own countdown.
+import { toast } from '../platform/runtime/services.ts';
 import { onTap } from '../platform/ui/dom.ts';
-import { disableButton, RegMobile, toast, MOBILE_FORMAT_MESSAGE } from './common.ts';
+import { disableButton } from './classes.ts';
 import { logData, logLine } from './log.ts';
 import { toastRefusal } from './reply.ts';
 import { getdata, isSuccess, sendParams } from './request.ts';
+import { MOBILE_FORMAT_MESSAGE, RegMobile } from './validate.ts';
 
 export const GET_CODE_TEXT = '获取验证码';
 const COUNTDOWN_SECONDS = 60;

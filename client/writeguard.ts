@@ -1,6 +1,6 @@
 // One write in flight per form: a second tap on a submit button while its
 // request runs sends nothing. The button looks held while the write runs.
-import { disableButton } from './common.ts';
+import { disableButton } from './classes.ts';
 
 export class WriteGuard {
   private running = false;

@@ -1,8 +1,9 @@
 // The launch page: the tab bar, the server check, the device sign-in, the
 // six tab pages (children of this page), the two preloaded pages, the tab
 // switch behind the login gate and the pages other pages ask it to show.
-import { getAniShow, saveUserInfo, storage_getItem } from '../client/common.ts';
+import { getAniShow } from '../client/animation.ts';
 import { toastRefusal } from '../client/reply.ts';
+import { saveUserInfo, storage_getItem } from '../client/store.ts';
 import { text } from '../client/text.ts';
 import { logLine } from '../client/log.ts';
 import { ajax_get, ajax_get_need_error_handler, isSuccess } from '../client/request.ts';

@@ -1,10 +1,11 @@
 // The alliance list: requests to join the user's alliances (with approval),
 // the user's alliances, all alliances, and the sheet that creates one.
-import { getAniShow, toast } from '../client/common.ts';
+import { getAniShow } from '../client/animation.ts';
 import { PAGES } from '../client/pageids.ts';
 import { text } from '../client/text.ts';
 import { WriteGuard } from '../client/writeguard.ts';
 import { pageExtras, onRuntimeReady, openPage } from '../platform/runtime/pages.ts';
+import { toast } from '../platform/runtime/services.ts';
 import { actAsButton, byId, h, onTapWithin } from '../platform/ui/dom.ts';
 import { collapse } from '../platform/ui/collapse.ts';
 import { init } from '../platform/ui/init.ts';

@@ -1,7 +1,7 @@
 // The activities of one alliance: a row opens the activity's analysis, its
 // link assigns a number of the activity's coupons to one member, and "+"
 // opens the new-activity form for this alliance.
-import { getAniShow } from '../client/common.ts';
+import { getAniShow } from '../client/animation.ts';
 import { PAGES } from '../client/pageids.ts';
 import { text } from '../client/text.ts';
 import { onPageEvent, onRuntimeReady, openPage, pageExtras, type Extras } from '../platform/runtime/pages.ts';

@@ -1,9 +1,9 @@
 // What the alliance pages' sheets share: inputs read as typed, the
 // emptiness test (only an empty text is empty: spaces pass), the sheet's
 // "确认" and "取消", one write in flight per sheet, and rows of one-line texts.
-import { toast } from '../client/common.ts';
 import { setText, text } from '../client/text.ts';
 import { WriteGuard } from '../client/writeguard.ts';
+import { toast } from '../platform/runtime/services.ts';
 import { byId, h, onTap } from '../platform/ui/dom.ts';
 import { modal } from '../platform/ui/modal.ts';
 import { unionWrite, writeFailure, type Fields } from './calls.ts';

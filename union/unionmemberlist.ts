@@ -1,9 +1,10 @@
 // The alliance detail: creator, description and entries; a member edits
 // the alliance, anyone else asks to join it.
-import { getAniShow, toast } from '../client/common.ts';
+import { getAniShow } from '../client/animation.ts';
 import { PAGES } from '../client/pageids.ts';
 import { setText, text } from '../client/text.ts';
 import { pageExtras, onRuntimeReady, openPage, type Extras } from '../platform/runtime/pages.ts';
+import { toast } from '../platform/runtime/services.ts';
 import { actAsButton, byId, onTap } from '../platform/ui/dom.ts';
 import { collapse } from '../platform/ui/collapse.ts';
 import { init } from '../platform/ui/init.ts';

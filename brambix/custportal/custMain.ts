@@ -2,6 +2,7 @@
 // plan, progress with photos, questions with their answers, company
 // notices) and the question sheet. Only the questions are ever loaded again.
 import { getInputValue, isInputEmpty } from '../../client/common.ts';
+import { LatestReply } from '../../client/latestreply.ts';
 import { logData2 } from '../../client/log.ts';
 import type { Reply } from '../../client/reply.ts';
 import { WriteGuard } from '../../client/writeguard.ts';
@@ -14,7 +15,7 @@ import { tabPanels } from '../../platform/ui/tabpanels.ts';
 import { getAvartar } from '../apputil.ts';
 import { field, readEnv } from '../env.ts';
 import { faqBlocks, listRecords, noticeRows, reportRows, workitemRows } from '../lists.ts';
-import { LatestReply, portalGet, portalPost } from '../request.ts';
+import { portalGet, portalPost } from '../request.ts';
 
 /** The panels' lists, in tab order. */
 const LISTS = ['workitem_list', 'workitemrpt_list', 'customerfaq_list', 'deptnotice_list'];

@@ -6,7 +6,8 @@
 // at each pull-up, one request at a time; a short page ends the list. The
 // tracking tool asks page 1 of 1000 (its whole list) when ready, at each
 // pull-down and after an added customer, and each reply replaces the rows.
-import { getAniShow } from '../../client/common.ts';
+import { getAniShow } from '../../client/animation.ts';
+import { LatestReply } from '../../client/latestreply.ts';
 import { logData2 } from '../../client/log.ts';
 import type { Reply } from '../../client/reply.ts';
 import { text } from '../../client/text.ts';
@@ -16,7 +17,7 @@ import { pullRefreshOf, pullUpOf, setupPullRefresh, setupPullUp } from '../../pl
 import { getAvartar } from '../apputil.ts';
 import { field, readEnv, type Env } from '../env.ts';
 import { listRecords } from '../lists.ts';
-import { LatestReply, portalGet } from '../request.ts';
+import { portalGet } from '../request.ts';
 
 export const LIST_PAGE_SIZE = 20;
 export const WHOLE_LIST_SIZE = 1000;

@@ -1,7 +1,7 @@
 // The employee home: a grid of seven tools. When ready it adds a random
 // employee picture and the company's dictionaries to its copy of `env`;
 // each tool opens at once with the copy of that moment.
-import { getAniShow } from '../../client/common.ts';
+import { getAniShow } from '../../client/animation.ts';
 import { logData2 } from '../../client/log.ts';
 import { PAGES } from '../../client/pageids.ts';
 import { replyRecord } from '../../client/reply.ts';

@@ -5,6 +5,7 @@
 // The tabs' actions are one table: a tab adds its list and its form by
 // filling its row (button, what a tap opens) and its start-up read.
 import { getInputValue } from '../../client/common.ts';
+import { LatestReply } from '../../client/latestreply.ts';
 import { logData2 } from '../../client/log.ts';
 import { replyRecord, type Reply } from '../../client/reply.ts';
 import { setText, text } from '../../client/text.ts';
@@ -16,7 +17,7 @@ import { PopPicker, type PickItem } from '../../platform/ui/poppicker.ts';
 import { tabPanels } from '../../platform/ui/tabpanels.ts';
 import { field, readEnv, type Env } from '../env.ts';
 import { listRecords, workitemRows } from '../lists.ts';
-import { LatestReply, portalGet, type PortalParams } from '../request.ts';
+import { portalGet, type PortalParams } from '../request.ts';
 import { getCustomerfaqListInfo, getDeptnoticeListInfo, initCustomerfaqModal, initDeptnoticeModal, openDeptnoticeModal,
   setFaqContext } from './projFaqs.ts';
 import { getWorkitemrptListInfo, initWorkitemrptModal, openWorkitemrptModal } from './projReports.ts';

@@ -3,6 +3,7 @@
 // sheet, and the "公告" list with its notice sheet. Each sheet sends one
 // write at a time; success closes it and reloads only its own list.
 import { getInputValue } from '../../client/common.ts';
+import { LatestReply } from '../../client/latestreply.ts';
 import { logData2 } from '../../client/log.ts';
 import type { Reply } from '../../client/reply.ts';
 import { text } from '../../client/text.ts';
@@ -10,7 +11,7 @@ import { byId, h, onTapWithin } from '../../platform/ui/dom.ts';
 import { modal } from '../../platform/ui/modal.ts';
 import { field, type Env } from '../env.ts';
 import { listRecords, noticeRows } from '../lists.ts';
-import { LatestReply, portalGet } from '../request.ts';
+import { portalGet } from '../request.ts';
 import { wireSheetForm } from './sheetform.ts';
 
 export const FAQ_SHEET = 'addCustomfaqModal';

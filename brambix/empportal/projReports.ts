@@ -3,7 +3,8 @@
 // sends the report with up to five photos as one upload. One upload runs at
 // a time; after a failed one the next "确认" sends a fresh task with the
 // same photos.
-import { disableButton } from '../../client/common.ts';
+import { disableButton } from '../../client/classes.ts';
+import { LatestReply } from '../../client/latestreply.ts';
 import { logData2 } from '../../client/log.ts';
 import type { Reply } from '../../client/reply.ts';
 import { setText } from '../../client/text.ts';
@@ -16,7 +17,7 @@ import { PopPicker, type PickItem } from '../../platform/ui/poppicker.ts';
 import '../../plugins/appslide.ts';
 import { field, type Env } from '../env.ts';
 import { listRecords, reportRows } from '../lists.ts';
-import { LatestReply, portalGet } from '../request.ts';
+import { portalGet } from '../request.ts';
 import { baseAddress } from '../settings.ts';
 
 export const REPORT_SHEET = 'addWorkitemrptModal';

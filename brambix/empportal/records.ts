@@ -1,5 +1,6 @@
 // A customer's record list on the audit and payment pages: read by
 // `custId`, each reply (of the latest request) replacing the rows.
+import { LatestReply } from '../../client/latestreply.ts';
 import { logData2 } from '../../client/log.ts';
 import { text } from '../../client/text.ts';
 import type { Reply } from '../../client/reply.ts';
@@ -7,7 +8,7 @@ import { pageExtras } from '../../platform/runtime/pages.ts';
 import { byId } from '../../platform/ui/dom.ts';
 import { readEnv, type Env } from '../env.ts';
 import { listRecords } from '../lists.ts';
-import { LatestReply, portalGet } from '../request.ts';
+import { portalGet } from '../request.ts';
 
 export interface RecordList {
   env: Env | null;

@@ -1,6 +1,7 @@
 // The leads tool: the company's customer leads, each handed to a colleague
 // through the assign sheet, whose two-column picker lists the departments
 // and their employees. Lead list and employee list are asked together.
+import { LatestReply } from '../../client/latestreply.ts';
 import { logData2 } from '../../client/log.ts';
 import type { Reply } from '../../client/reply.ts';
 import { text } from '../../client/text.ts';
@@ -12,7 +13,7 @@ import { PopPicker, type PickItem } from '../../platform/ui/poppicker.ts';
 import { getAvartar } from '../apputil.ts';
 import { field, readEnv, type Env } from '../env.ts';
 import { listRecords } from '../lists.ts';
-import { LatestReply, portalGet } from '../request.ts';
+import { portalGet } from '../request.ts';
 import { constructDictOfEmpList } from './dicts.ts';
 import { wireSheetForm } from './sheetform.ts';
 

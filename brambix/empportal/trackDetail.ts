@@ -3,6 +3,7 @@
 // reply replaces the rows, an empty or missing one changes nothing. The
 // compose mark opens the sheet for a new visit log with its visit type.
 import { getInputValue } from '../../client/common.ts';
+import { LatestReply } from '../../client/latestreply.ts';
 import { logData2 } from '../../client/log.ts';
 import type { Reply } from '../../client/reply.ts';
 import { text } from '../../client/text.ts';
@@ -14,7 +15,7 @@ import { PopPicker, type PickItem } from '../../platform/ui/poppicker.ts';
 import { pullRefreshOf, setupPullRefresh } from '../../platform/ui/pullrefresh.ts';
 import { field, readEnv, type Env } from '../env.ts';
 import { listRecords } from '../lists.ts';
-import { LatestReply, portalGet } from '../request.ts';
+import { portalGet } from '../request.ts';
 import { getDictOfVisitType } from './dicts.ts';
 import { firstEmpty, wireSheetForm } from './sheetform.ts';
 

@@ -1,13 +1,16 @@
 // Activity detail: poster, description, time, place and fee, the signed-up
 // users, favourite and praise toggles, and the way to the sign-up form.
-import { clearHtml, getAniShow, storage_getItem, toast } from '../../client/common.ts';
+import { getAniShow } from '../../client/animation.ts';
+import { clearHtml } from '../../client/html.ts';
 import { setMarkup } from '../../client/markup.ts';
 import { replyRecord } from '../../client/reply.ts';
 import { ajax_get, listField, logData, type Params } from '../../client/request.ts';
 import { imgUrl } from '../../client/settings.ts';
+import { storage_getItem } from '../../client/store.ts';
 import { bindToggles, showToggleCounts } from '../../client/toggles.ts';
 import { setText, text } from '../../client/text.ts';
 import { onPageEvent, onRuntimeReady, openPage, pageExtras } from '../../platform/runtime/pages.ts';
+import { toast } from '../../platform/runtime/services.ts';
 import { collapse } from '../../platform/ui/collapse.ts';
 import { byId, h, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';

@@ -1,7 +1,7 @@
 // The activity list: each new page of activities above the earlier ones;
 // a tap opens a new detail page for that activity.
+import { getAniShow } from '../../client/animation.ts';
 import { useDoubleBackQuit } from '../../client/backkey.ts';
-import { getAniShow } from '../../client/common.ts';
 import { listPage, text } from '../../client/listpage.ts';
 import { imgUrl } from '../../client/settings.ts';
 import { onRuntimeReady, openPage } from '../../platform/runtime/pages.ts';

@@ -1,11 +1,13 @@
 // Activity sign-up: name and phone for one activity; on success the detail
 // page reloads its signed-up users and this page goes back.
-import { getInputValue, isInputEmpty, setInputValue, storage_getItem, toast } from '../../client/common.ts';
+import { getInputValue, isInputEmpty, setInputValue } from '../../client/common.ts';
 import { toastRefusal } from '../../client/reply.ts';
 import { ajax_get, isSuccess, logData } from '../../client/request.ts';
+import { storage_getItem } from '../../client/store.ts';
 import { setText, text } from '../../client/text.ts';
 import { WriteGuard } from '../../client/writeguard.ts';
 import { firePageEvent, getPage, onRuntimeReady, pageExtras } from '../../platform/runtime/pages.ts';
+import { toast } from '../../platform/runtime/services.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
 import { back, init } from '../../platform/ui/init.ts';
 import { PAGES } from '../../client/pageids.ts';

@@ -2,15 +2,16 @@
 // list and reused: each "article_id" empties what is shown and asks for that
 // article and its comments; replies for an article no longer shown, and
 // comments asked for before the list was last emptied, are dropped.
-import { storage_getItem, toast } from '../../client/common.ts';
+import { LatestReply } from '../../client/latestreply.ts';
 import { setMarkup } from '../../client/markup.ts';
 import { replyRecord, toastRefusal } from '../../client/reply.ts';
 import { ajax_get, isSuccess, listField, logData, type Params } from '../../client/request.ts';
 import { imgUrl } from '../../client/settings.ts';
+import { storage_getItem } from '../../client/store.ts';
 import { setText, text } from '../../client/text.ts';
 import { bindToggles, showToggleCounts, showToggleMarks } from '../../client/toggles.ts';
 import { onPageEvent, onRuntimeReady } from '../../platform/runtime/pages.ts';
-import { nativePrompt } from '../../platform/runtime/services.ts';
+import { nativePrompt, toast } from '../../platform/runtime/services.ts';
 import { byId, h, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 
@@ -26,8 +27,9 @@ interface Comment {
 let article_id = '';
 /** The comment row counter: 1 whenever the list is empty. */
 let v_comment_row_no = 1;
-/** Counts the emptyings of the comment list; a comments reply draws only into the list it was asked for. */
-let commentListRound = 0;
+/** A comments reply draws only into the list it was asked for; the article's reply only while it is shown. */
+const commentReplies = new LatestReply();
+const detailReplies = new LatestReply();
 
 init();
 bindToggles({ type: 2, objectId: () => article_id });
@@ -41,7 +43,7 @@ function storedToken(): string {
 function emptyComments(): void {
   byId('comment_area')?.replaceChildren();
   v_comment_row_no = 1;
-  commentListRound++;
+  commentReplies.drop();
 }
 
 function commentCell(comment: Comment): HTMLElement {
@@ -64,9 +66,9 @@ function article_comments_handler(reply: unknown): void {
 }
 
 function loadArticleComments(): void {
-  const round = commentListRound;
+  const counts = commentReplies.join();
   ajax_get('getarticlecomments', { id: article_id, rowno: v_comment_row_no }, 'get', 10000, (reply) => {
-    if (round === commentListRound) article_comments_handler(reply);
+    if (counts()) article_comments_handler(reply);
   });
 }
 
@@ -95,13 +97,10 @@ function article_detail_handler(reply: unknown): void {
 }
 
 function loadArticleDetail(): void {
-  const asked = article_id;
-  const params: Params = { id: asked };
+  const params: Params = { id: article_id };
   const token = storedToken();
   if (token) params.token = token;
-  ajax_get('getarticledetail', params, 'get', 10000, (reply) => {
-    if (asked === article_id) article_detail_handler(reply);
-  });
+  ajax_get('getarticledetail', params, 'get', 10000, detailReplies.next(article_detail_handler));
 }
 
 onPageEvent<{ id?: unknown } | null>('article_id', (detail) => {

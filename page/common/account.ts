@@ -1,10 +1,11 @@
 // What the sign-in, registration and password-reset pages share: the
 // checks of their inputs, in order, with the texts the user sees.
-import { RegMobile, RegPwd, MOBILE_FORMAT_MESSAGE, PASSWORD_FORMAT_MESSAGE, toast } from '../../client/common.ts';
 import { logData, logLine } from '../../client/log.ts';
 import { toastRefusal } from '../../client/reply.ts';
 import { getdata, isSuccess, sendParams, type Params, type Verb } from '../../client/request.ts';
+import { MOBILE_FORMAT_MESSAGE, PASSWORD_FORMAT_MESSAGE, RegMobile, RegPwd } from '../../client/validate.ts';
 import type { WriteGuard } from '../../client/writeguard.ts';
+import { toast } from '../../platform/runtime/services.ts';
 import { back } from '../../platform/ui/init.ts';
 
 /** The first failing check of a mobile number and a password, or null; values are taken as typed. */

@@ -1,16 +1,17 @@
 // Sign-in page: mobile number and password, "userlogin", then the store is
 // written, the main pages reload and this page closes. Also opens the
 // registration and password-reset pages.
-import {
-  getAniShow, getInputValue, nativeUI_closeWaiting, nativeUI_default_waiting, refresh, REFRESH_PAGES, saveUserInfo,
-  toast,
-} from '../../client/common.ts';
+import { getAniShow } from '../../client/animation.ts';
 import { useDoubleBackQuit } from '../../client/backkey.ts';
+import { getInputValue } from '../../client/common.ts';
+import { nativeUI_closeWaiting, nativeUI_default_waiting } from '../../client/dialogs.ts';
 import { logData, logLine } from '../../client/log.ts';
+import { refresh, REFRESH_PAGES } from '../../client/refresh.ts';
 import { replyRecord, toastRefusal } from '../../client/reply.ts';
 import { getdata, hex_md5, isSuccess, sendParams } from '../../client/request.ts';
+import { saveUserInfo } from '../../client/store.ts';
 import { currentPage, openPage, onRuntimeReady } from '../../platform/runtime/pages.ts';
-import { deviceUuid } from '../../platform/runtime/services.ts';
+import { deviceUuid, toast } from '../../platform/runtime/services.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { credentialsFailure } from './account.ts';

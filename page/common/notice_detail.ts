@@ -1,6 +1,7 @@
 // One notice in full. The page is preloaded once by the notice list and
 // reused: each "notice_id" asks for that notice and replaces what is shown;
 // a reply for a notice asked for earlier is dropped.
+import { LatestReply } from '../../client/latestreply.ts';
 import { setMarkup } from '../../client/markup.ts';
 import { replyRecord } from '../../client/reply.ts';
 import { ajax_get, logData } from '../../client/request.ts';
@@ -11,8 +12,8 @@ import { init } from '../../platform/ui/init.ts';
 
 init();
 
-/** The notice asked for last. */
-let noticeId: string | null = null;
+/** Only the notice asked for last is shown. */
+const noticeReplies = new LatestReply();
 
 function getnoticedetailhandler(reply: unknown): void {
   logData(reply);
@@ -28,9 +29,5 @@ function getnoticedetailhandler(reply: unknown): void {
 onPageEvent<{ id?: unknown }>('notice_id', (detail) => {
   const id = detail?.id;
   if (id === undefined || id === null || id === '') return;
-  const asked = String(id);
-  noticeId = asked;
-  ajax_get('getnoticedetail', { id: asked }, 'get', 10000, (reply) => {
-    if (asked === noticeId) getnoticedetailhandler(reply);
-  });
+  ajax_get('getnoticedetail', { id: String(id) }, 'get', 10000, noticeReplies.next(getnoticedetailhandler));
 });

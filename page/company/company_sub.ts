@@ -1,8 +1,8 @@
 // The company directory of the chosen city: pages of "getcompanylist"
 // added below the rows shown; "reloadcompany" starts it again; a tap opens
 // the company's detail page.
+import { getAniShow } from '../../client/animation.ts';
 import { useDoubleBackQuit } from '../../client/backkey.ts';
-import { getAniShow } from '../../client/common.ts';
 import { listPage, text } from '../../client/listpage.ts';
 import { PAGES } from '../../client/pageids.ts';
 import { ajax_get, logData } from '../../client/request.ts';

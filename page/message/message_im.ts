@@ -2,18 +2,19 @@
 // the chat service and then recording the message on the server, and the
 // other side's messages as they arrive.
 import './schemetype.ts';
-import {
-  getDateFromMillSeconds, getInputValue, setInputValue, storage_getItem, toast,
-} from '../../client/common.ts';
+import { getInputValue, setInputValue } from '../../client/common.ts';
+import { getDateFromMillSeconds } from '../../client/dates.ts';
 import { logLine } from '../../client/log.ts';
 import { ajax_get, isSuccess, listField, logData, type Params } from '../../client/request.ts';
 import { imAppKey, imServiceUrl } from '../../client/settings.ts';
+import { storage_getItem } from '../../client/store.ts';
 import { text } from '../../client/text.ts';
 import { WriteGuard } from '../../client/writeguard.ts';
 import {
   ImErrorCode, imConnect, imInit, imOnReceive, imSendPrivateText, type ImMessage,
 } from '../../platform/im/client.ts';
 import { onRuntimeReady, pageExtras } from '../../platform/runtime/pages.ts';
+import { toast } from '../../platform/runtime/services.ts';
 import { byId, h, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { scroll, type ScrollArea } from '../../platform/ui/scroll.ts';

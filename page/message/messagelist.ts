@@ -1,8 +1,11 @@
 // Recent contacts: the people the signed-in user has chatted with, the
 // newest conversation first; a tap opens the chat with that person.
-import { appendHtml, getAniShow, getInputValue, storage_getItem } from '../../client/common.ts';
+import { getAniShow } from '../../client/animation.ts';
+import { getInputValue } from '../../client/common.ts';
+import { appendHtml } from '../../client/html.ts';
 import { PAGES } from '../../client/pageids.ts';
 import { ajax_get, listField, logData } from '../../client/request.ts';
+import { storage_getItem } from '../../client/store.ts';
 import { text } from '../../client/text.ts';
 import { onRuntimeReady, openPage } from '../../platform/runtime/pages.ts';
 import { byId, h, onTapWithin } from '../../platform/ui/dom.ts';

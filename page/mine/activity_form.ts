@@ -3,12 +3,14 @@
 // date fields, the save checks and the "editactivity" request. Each page
 // script gives what differs: the id sent, the parameters after the form's
 // own, what a "0" reply does, and whether a save may run yet.
-import { getInputValue, setInputValue, storage_getItem, toast } from '../../client/common.ts';
+import { getInputValue, setInputValue } from '../../client/common.ts';
 import { logData2 } from '../../client/log.ts';
 import { PictureSlots, UPLOAD_PENDING, type SlotSpec } from '../../client/pictureslot.ts';
 import { isSuccess, toastRefusal } from '../../client/reply.ts';
 import { ajax_get, type Params } from '../../client/request.ts';
+import { storage_getItem } from '../../client/store.ts';
 import { WriteGuard } from '../../client/writeguard.ts';
+import { toast } from '../../platform/runtime/services.ts';
 import { byId, h, onTap } from '../../platform/ui/dom.ts';
 import { DatePicker } from '../../platform/ui/datepicker.ts';
 import { firstFailedCheck, type FormValues } from './activity_rules.ts';

@@ -2,10 +2,10 @@
 // alliance's activity list with {unionid, userid} so that the activity is
 // created for that alliance. After a save the lists that show activities
 // reload and the form closes.
-import { toast } from '../../client/common.ts';
 import { PAGES } from '../../client/pageids.ts';
 import { text } from '../../client/text.ts';
 import { firePageEvent, getPage, onRuntimeReady, pageExtras, type WebviewHandle } from '../../platform/runtime/pages.ts';
+import { toast } from '../../platform/runtime/services.ts';
 import { back, init } from '../../platform/ui/init.ts';
 import { ActivityForm } from './activity_form.ts';
 

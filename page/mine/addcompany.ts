@@ -2,11 +2,13 @@
 // phone, decoration-type labels chosen on a sheet, designers and crews.
 // "创建公司" checks the ten fields in order and sends "editcompany"; on
 // success the device signs in again and the pages above the staff hub close.
-import { appendHtml, clearHtml, getInputValue, isInputEmptyAndToast, setInputValue, toast } from '../../client/common.ts';
+import { getInputValue, isInputEmptyAndToast, setInputValue } from '../../client/common.ts';
+import { appendHtml, clearHtml } from '../../client/html.ts';
 import { DICTIONARY, Pickers, type Entry } from '../../client/pickers.ts';
 import { PictureSlots, UPLOAD_PENDING } from '../../client/pictureslot.ts';
 import { WriteGuard } from '../../client/writeguard.ts';
 import { onRuntimeReady } from '../../platform/runtime/pages.ts';
+import { toast } from '../../platform/runtime/services.ts';
 import { byId, h, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { popover } from '../../platform/ui/popover.ts';

@@ -2,13 +2,15 @@
 // its rows, the pickers, the month picker and saving through
 // "updatecommand". The two pages differ in the requirement box's id, the
 // id they send, the success text and (edit form) the prefill.
-import { getInputValue, setInputValue, storage_getItem, toast } from '../../client/common.ts';
+import { getInputValue, setInputValue } from '../../client/common.ts';
 import { PAGES } from '../../client/pageids.ts';
 import { chooseMonth, DICTIONARY, FIELDS, Pickers } from '../../client/pickers.ts';
 import { isSuccess, replyRecord, toastRefusal } from '../../client/reply.ts';
 import { ajax_get, logData2 } from '../../client/request.ts';
+import { storage_getItem } from '../../client/store.ts';
 import { WriteGuard } from '../../client/writeguard.ts';
 import { firePageEvent, getPage, onRuntimeReady } from '../../platform/runtime/pages.ts';
+import { toast } from '../../platform/runtime/services.ts';
 import { byId, h, onTap } from '../../platform/ui/dom.ts';
 import { back } from '../../platform/ui/init.ts';
 

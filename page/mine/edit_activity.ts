@@ -1,13 +1,14 @@
 // Edit activity: preloaded once by my activities and reused. Each
 // `activity_id` empties the form at once and asks for that activity; only
 // the reply to the latest request fills it, and a save waits for it.
-import { setInputValue, toast } from '../../client/common.ts';
+import { setInputValue } from '../../client/common.ts';
 import { logData2 } from '../../client/log.ts';
 import { PAGES } from '../../client/pageids.ts';
 import { replyRecord } from '../../client/reply.ts';
 import { ajax_get } from '../../client/request.ts';
 import { text } from '../../client/text.ts';
 import { firePageEvent, getPage, onPageEvent, onRuntimeReady } from '../../platform/runtime/pages.ts';
+import { toast } from '../../platform/runtime/services.ts';
 import { back, init } from '../../platform/ui/init.ts';
 import { ActivityForm } from './activity_form.ts';
 

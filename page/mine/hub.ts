@@ -1,14 +1,15 @@
 // What the owner and staff hubs share: the user row, the counters loaded
 // 5000 ms after ready, the entries, the bell and log out.
+import { getAniShow } from '../../client/animation.ts';
 import { useDoubleBackQuit } from '../../client/backkey.ts';
-import { getAniShow, storage_clear, storage_getItem, toast } from '../../client/common.ts';
 import { logData2, logLine } from '../../client/log.ts';
 import { ajax_get, isSuccess } from '../../client/request.ts';
 import { controllerRequest } from '../../client/controller.ts';
 import { imgUrl } from '../../client/settings.ts';
+import { storage_clear, storage_getItem } from '../../client/store.ts';
 import { text } from '../../client/text.ts';
 import { getPage, onPageEvent, onRuntimeReady, openPage, type Extras } from '../../platform/runtime/pages.ts';
-import { deviceUuid } from '../../platform/runtime/services.ts';
+import { deviceUuid, toast } from '../../platform/runtime/services.ts';
 import { actAsButton, byId, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { PAGES } from '../../client/pageids.ts';

@@ -1,8 +1,8 @@
 // The owner hub: the owner's name and picture, three counters, the entries
 // to the profile pages, own activities and demands, the owner assistant,
 // the owner's coupons and About, and log out.
+import { storage_getItem } from '../../client/store.ts';
 import { isSet, type ParamValue } from '../../client/wire.ts';
-import { storage_getItem } from '../../client/common.ts';
 import { replyRecord } from '../../client/reply.ts';
 import { setCounter, startHub } from './hub.ts';
 import { PAGES } from '../../client/pageids.ts';

@@ -1,8 +1,8 @@
 // The staff hub: the employee's name, picture and company, three counters,
 // the entries to the profile pages, own activities, chat, the employee
 // assistant, the alliance list and About, and log out.
-import { storage_getItem } from '../../client/common.ts';
 import { replyRecord } from '../../client/reply.ts';
+import { storage_getItem } from '../../client/store.ts';
 import { byId } from '../../platform/ui/dom.ts';
 import { setCounter, startHub } from './hub.ts';
 import { PAGES } from '../../client/pageids.ts';

@@ -1,6 +1,6 @@
 // The company card of a search hit: picture, name, slogan, designers and
 // crews, address, phone and labels; "我是该公司员工" joins the company.
-import { nativeUI_closeWaiting, nativeUI_default_waiting } from '../../client/common.ts';
+import { nativeUI_closeWaiting, nativeUI_default_waiting } from '../../client/dialogs.ts';
 import { logData2 } from '../../client/log.ts';
 import { replyRecord } from '../../client/reply.ts';
 import { ajax_get } from '../../client/request.ts';

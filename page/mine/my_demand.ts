@@ -1,10 +1,10 @@
 // My demands: the signed-in owner's decoration demands, all at once. The
 // plus opens the new-demand form; a tap on a demand shows the preloaded
 // edit form with that demand; a save in either form reloads the list.
-import { storage_getItem } from '../../client/common.ts';
 import { PAGES } from '../../client/pageids.ts';
 import { replyRecord } from '../../client/reply.ts';
 import { ajax_get, listField, logData2 } from '../../client/request.ts';
+import { storage_getItem } from '../../client/store.ts';
 import { text } from '../../client/text.ts';
 import {
   firePageEvent, launchPage, onPageEvent, onRuntimeReady, openPage, preloadPage, type WebviewHandle,

@@ -1,9 +1,9 @@
 // What the two personal-info pages share: the stored picture, name and
 // WeChat id, the rows that open the name and WeChat editors, and the
 // "updateusername" listener, which reads the name and the WeChat id again.
-import { storage_getItem } from '../../client/common.ts';
 import { PAGES } from '../../client/pageids.ts';
 import { imgUrl } from '../../client/settings.ts';
+import { storage_getItem } from '../../client/store.ts';
 import { setText } from '../../client/text.ts';
 import { onPageEvent, onRuntimeReady } from '../../platform/runtime/pages.ts';
 import { actAsButton, byId, onTap } from '../../platform/ui/dom.ts';

@@ -1,14 +1,17 @@
 // What the profile pages share: opening a page of this folder, the
 // editors' one signed write at a time, the "当前手机号" line, emptying
 // inputs, the masked mobile number and the name event.
-import { getAniShow, getInputValue, setInputValue, storage_getItem, toast } from '../../client/common.ts';
+import { getAniShow } from '../../client/animation.ts';
+import { getInputValue, setInputValue } from '../../client/common.ts';
 import { logData } from '../../client/log.ts';
 import { PAGES } from '../../client/pageids.ts';
 import { isSuccess, toastRefusal } from '../../client/reply.ts';
 import { ajax_get, type Params, type Verb } from '../../client/request.ts';
+import { storage_getItem } from '../../client/store.ts';
 import { setText } from '../../client/text.ts';
 import { WriteGuard } from '../../client/writeguard.ts';
 import { firePageEvent, getPage, onRuntimeReady, openPage, type Extras } from '../../platform/runtime/pages.ts';
+import { toast } from '../../platform/runtime/services.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
 
 /** The pages that show the signed-in user's name. */

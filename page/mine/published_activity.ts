@@ -1,15 +1,16 @@
 // My activities: the activities the signed-in user created, with their
 // publication state; the plus opens the new form, a cell the preloaded
 // edit form. Both forms send `loadmyactivity` after a save.
-import { storage_getItem, toast } from '../../client/common.ts';
 import { logData2 } from '../../client/log.ts';
 import { PAGES } from '../../client/pageids.ts';
 import { ajax_get, listField } from '../../client/request.ts';
 import { imgUrl } from '../../client/settings.ts';
+import { storage_getItem } from '../../client/store.ts';
 import { text } from '../../client/text.ts';
 import {
   firePageEvent, onPageEvent, onRuntimeReady, openPage, preloadPage, type WebviewHandle,
 } from '../../platform/runtime/pages.ts';
+import { toast } from '../../platform/runtime/services.ts';
 import { byId, h, onTap, onTapWithin } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { statusText } from './activity_rules.ts';

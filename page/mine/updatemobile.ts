@@ -1,10 +1,13 @@
 // Change mobile: the new number proven by the SMS code sent to it; on
 // success the masked number is stored and shown, and both inputs empty.
-import { getInputValue, MOBILE_FORMAT_MESSAGE, RegMobile, storage_insertItem, toast } from '../../client/common.ts';
+import { getInputValue } from '../../client/common.ts';
 import { useSmsCodeButton } from '../../client/smscode.ts';
+import { storage_insertItem } from '../../client/store.ts';
 import { setText } from '../../client/text.ts';
+import { MOBILE_FORMAT_MESSAGE, RegMobile } from '../../client/validate.ts';
 import { WriteGuard } from '../../client/writeguard.ts';
 import { onRuntimeReady } from '../../platform/runtime/pages.ts';
+import { toast } from '../../platform/runtime/services.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { emptyInputs, maskMobile, sendWrite, showCurrentMobile, token, writeReply } from './profile.ts';

@@ -1,6 +1,6 @@
 // Change name: prefilled with the stored name; on success the name is
 // stored, the pages that show it are told, and the editor closes.
-import { storage_insertItem } from '../../client/common.ts';
+import { storage_insertItem } from '../../client/store.ts';
 import { back, init } from '../../platform/ui/init.ts';
 import { notifyUserPages, sendWrite, startFieldEditor, token, writeReply } from './profile.ts';
 

@@ -1,9 +1,11 @@
 // Change password: the old password and the new one twice, checked in
 // order; the old and new digests are sent, the confirmation never is.
-import { getInputValue, PASSWORD_FORMAT_MESSAGE, RegPwd, toast } from '../../client/common.ts';
+import { getInputValue } from '../../client/common.ts';
 import { hex_md5 } from '../../client/request.ts';
+import { PASSWORD_FORMAT_MESSAGE, RegPwd } from '../../client/validate.ts';
 import { WriteGuard } from '../../client/writeguard.ts';
 import { onRuntimeReady } from '../../platform/runtime/pages.ts';
+import { toast } from '../../platform/runtime/services.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { emptyInputs, sendWrite, showCurrentMobile, token, writeReply } from './profile.ts';

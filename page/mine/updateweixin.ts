@@ -1,7 +1,7 @@
 // Change WeChat id: prefilled with the stored id; on success the id is
 // stored, the personal-info pages are told to read it again, and the
 // editor closes.
-import { storage_insertItem } from '../../client/common.ts';
+import { storage_insertItem } from '../../client/store.ts';
 import { back, init } from '../../platform/ui/init.ts';
 import { notifyUserPages, sendWrite, startFieldEditor, token, writeReply } from './profile.ts';
 

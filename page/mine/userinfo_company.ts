@@ -1,8 +1,8 @@
 // The staff member's personal info: as the owner's, with the business
 // type and the company row. A stored company shows as plain text and the
 // row does nothing; without one the row opens the company search.
-import { storage_getItem } from '../../client/common.ts';
 import { PAGES } from '../../client/pageids.ts';
+import { storage_getItem } from '../../client/store.ts';
 import { byId } from '../../platform/ui/dom.ts';
 import { startPersonalInfo } from './personal.ts';
 import { openById } from './profile.ts';

@@ -1,11 +1,11 @@
 // The package list of the chosen city: each new page of packages above the
 // earlier ones; a tap opens the package's web page in a viewer.
 import { useDoubleBackQuit } from '../../client/backkey.ts';
-import { storage_getItem } from '../../client/common.ts';
 import { listPage } from '../../client/listpage.ts';
 import { openPackageViewer } from '../../client/packagelink.ts';
 import { PACKAGE_ROW, packageRow, type Package } from '../../client/packagerow.ts';
 import type { Params } from '../../client/request.ts';
+import { storage_getItem } from '../../client/store.ts';
 import { onPageEvent, onRuntimeReady } from '../../platform/runtime/pages.ts';
 import { byId, onTapWithin } from '../../platform/ui/dom.ts';
 import { cardPage } from '../../platform/ui/cards.ts';

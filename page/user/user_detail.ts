@@ -1,11 +1,13 @@
 // One owner's decoration demand: the owner's picture and nine lines, and
 // "和他联系", which opens the chat with the owner.
+import { getAniShow } from '../../client/animation.ts';
 import { keepChatTokenCopy } from '../../client/chattoken.ts';
-import { getAniShow, nativeUI_closeWaiting, nativeUI_default_waiting, storage_getItem } from '../../client/common.ts';
+import { nativeUI_closeWaiting, nativeUI_default_waiting } from '../../client/dialogs.ts';
 import { PAGES } from '../../client/pageids.ts';
 import { replyRecord } from '../../client/reply.ts';
 import { ajax_get, logData } from '../../client/request.ts';
 import { imgUrl } from '../../client/settings.ts';
+import { storage_getItem } from '../../client/store.ts';
 import { text } from '../../client/text.ts';
 import { onRuntimeReady, openPage, pageExtras } from '../../platform/runtime/pages.ts';
 import { byId, h, onTap } from '../../platform/ui/dom.ts';

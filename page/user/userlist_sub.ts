@@ -1,10 +1,10 @@
 // The owners of the chosen city with their demands: pages of
 // "getuserlist" added below the rows shown; "reloaduserlist" starts it again
 // (when it names a city, only if the rows shown belong to another one).
+import { getAniShow } from '../../client/animation.ts';
 import { useDoubleBackQuit } from '../../client/backkey.ts';
 import { listPage, text } from '../../client/listpage.ts';
 import { imgUrl } from '../../client/settings.ts';
-import { getAniShow } from '../../client/common.ts';
 import { PAGES } from '../../client/pageids.ts';
 import { storage_getItem } from '../../client/store.ts';
 import { onPageEvent, onRuntimeReady, openPage } from '../../platform/runtime/pages.ts';

@@ -6,10 +6,10 @@
 // Answers are timed by the client: a connect or send unanswered within the
 // time-out fails with "timeout", and its late answer is dropped. The token
 // travels in a request body only; it is never logged, kept or handed back.
-import type { ConnectCallbacks, ImClient, ImInitOptions, ReceiveListener, SendCallbacks } from './client.ts';
 import {
   IM_EVENT_MESSAGE, IM_PATH, ImErrorCode, isImMessage, type ImConnectReply, type ImError, type ImMessage, type ImSendReply,
 } from './protocol.ts';
+import type { ConnectCallbacks, ImClient, ImInitOptions, ReceiveListener, SendCallbacks } from './types.ts';
 
 type Outcome<T> = { ok: true; body: T } | ({ ok: false } & ImError);
 

@@ -27,10 +27,6 @@ export function launchPage(): WebviewHandle | null {
   return runtime().launch();
 }
 
-export function allPages(): WebviewHandle[] {
-  return runtime().all();
-}
-
 /** The extras of the running page (a copy). */
 export function pageExtras(): Extras {
   return currentPage().extras();

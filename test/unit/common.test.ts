@@ -2,11 +2,14 @@
 // Common page helpers: validation rules, the double back-press quit, page
 // refresh, class and input helpers, native dialog defaults.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { doubleBackQuit } from '../../client/backkey.ts';
+import { addClass, disableButton, hasClass, removeClass } from '../../client/classes.ts';
+import { getInputValue, isInputEmpty, isInputEmptyAndToast, setInputValue } from '../../client/common.ts';
 import {
-  addClass, appendHtml, clearHtml, disableButton, doubleBackQuit, escapeHtml, getInputValue, hasClass,
-  isInputEmpty, isInputEmptyAndToast, nativeUI_alert, nativeUI_closeWaiting, nativeUI_confirm,
-  nativeUI_default_waiting, nativeUI_prompt, refresh, removeClass, setInputValue,
-} from '../../client/common.ts';
+  nativeUI_alert, nativeUI_closeWaiting, nativeUI_confirm, nativeUI_default_waiting, nativeUI_prompt,
+} from '../../client/dialogs.ts';
+import { appendHtml, clearHtml, escapeHtml } from '../../client/html.ts';
+import { refresh } from '../../client/refresh.ts';
 import { RegMobile, RegPwd, emailRE, postCodeE, reg, realNameRE } from '../../client/validate.ts';
 import { installFakeRuntime, removeFakeRuntime, type FakeRuntime } from './fake-runtime.ts';
 

@@ -13,7 +13,7 @@ const views = join(root, 'views');
 /** The portal's documents, whose scripts mirror them under brambix/. */
 const PORTAL = /^views\/(main\.html|custportal\/|empportal\/)/;
 /** Scripts shared by the pages whose content comes later. */
-const SHARED_SCRIPTS = ['page/placeholder.ts', 'page/mine/sample.ts'];
+const SHARED_SCRIPTS = ['page/mine/sample.ts'];
 
 function documents(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -4,7 +4,7 @@
 // the province to the city; a late address reply of an earlier choice is
 // dropped.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Pickers, replyEntries } from '../../client/pickers.ts';
+import { Pickers, replyEntries, type Entry } from '../../client/pickers.ts';
 import { stubFetch, type FakeFetch } from './fake-fetch.ts';
 import { installFakeRuntime, removeFakeRuntime, type FakeRuntime } from './fake-runtime.ts';
 
@@ -33,8 +33,8 @@ const TREE: Record<string, [string, string][]> = {
 describe('Pickers', () => {
   let rt: FakeRuntime;
   let fetch: FakeFetch;
-  /** Replies held back per parentid until released. */
-  const held = new Map<string, () => void>();
+  /** Replies held back per parentid until released, with the tree's list or the one given. */
+  const held = new Map<string, (list?: [string, string][]) => void>();
   const hold = new Set<string>();
 
   beforeEach(() => {
@@ -43,11 +43,11 @@ describe('Pickers', () => {
       .map((id) => `<input id="${id}">`).join('');
     fetch = stubFetch((request) => {
       const parentid = new Map(fetch.pairs(request)).get('parentid') ?? '';
-      const reply = () => new Response(JSON.stringify({
-        addresses: (TREE[parentid] ?? []).map(([code, name]) => ({ code, name })),
+      const reply = (list = TREE[parentid] ?? []) => new Response(JSON.stringify({
+        addresses: list.map(([code, name]) => ({ code, name })),
       }));
       if (!hold.has(parentid)) return reply();
-      return new Promise((resolve) => held.set(parentid, () => resolve(reply())));
+      return new Promise((resolve) => held.set(parentid, (list) => resolve(reply(list))));
     });
   });
 
@@ -82,22 +82,28 @@ describe('Pickers', () => {
     expect(parents()).toEqual(['0', '320000']);
   });
 
-  it('a late city list of an earlier province is dropped; the current one stays', async () => {
+  it.each<[string, Entry, [string, string][] | undefined, string[]]>([
+    ['a late city list of an earlier province is dropped; the current one stays',
+      { code: '320000', name: '江苏省' }, undefined, ['南京市', '苏州市']],
+    ['of two asks for one province\'s cities the later decides, even when the earlier reply comes last',
+      { code: '340000', name: '安徽省' }, [['349900', '旧市']], ['合肥市']],
+  ])('%s', async (_name, second, lateList, cities) => {
     const pickers = new Pickers({ district: true, dictionaries: [] });
     pickers.load();
     await vi.waitFor(() => expect(parents()).toEqual(['0']));
     await settle();
     hold.add('340000');
     pickers.pick('province', { code: '340000', name: '安徽省' });
-    pickers.pick('province', { code: '320000', name: '江苏省' });
     await vi.waitFor(() => expect(held.has('340000')).toBe(true));
+    hold.delete('340000');
+    pickers.pick('province', second);
     await vi.waitFor(() => expect(fetch.sent).toHaveLength(3));
     await settle();
-    held.get('340000')!();
+    held.get('340000')!(lateList);
     await settle();
     await settle();
     pickers.chooseCity();
-    expect(sheet().buttons).toEqual(['南京市', '苏州市']);
+    expect(sheet().buttons).toEqual(cities);
   });
 
   it('cities asked for a filled-in province are dropped when the form holds another province by then', async () => {

@@ -1,12 +1,12 @@
 // The portal's utilities and request conventions: the key order of
 // HashMap, the stock pictures, the server date form, the uncalled signer,
-// reads and writes on the wire, stale list replies.
+// reads and writes on the wire.
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { getAvartar, getBrambixCover, getEmpAvartar, getPkgCover, HashMap } from '../../brambix/apputil.ts';
 import { compareNine, formatNumToDate } from '../../brambix/datapattern.ts';
 import { isEmployeeFlag } from '../../brambix/env.ts';
 import { picturePaths, pictureAddress } from '../../brambix/lists.ts';
-import { LatestReply, portalGet, portalPost, WRITE_WAIT_MS } from '../../brambix/request.ts';
+import { portalGet, portalPost, WRITE_WAIT_MS } from '../../brambix/request.ts';
 import { baseAddress } from '../../brambix/settings.ts';
 import { getPortalSignData, logPortalData, portalSignedText } from '../../brambix/signer.ts';
 import { hex_md5 } from '../../client/md5.ts';
@@ -192,15 +192,5 @@ describe('portal requests', () => {
     expect(ended).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(ended).toHaveBeenCalledTimes(1);
-  });
-
-  test('a list asked again drops the replies of earlier requests', () => {
-    const list = new LatestReply();
-    const drawn: string[] = [];
-    const first = list.next((r: string) => drawn.push(r));
-    const second = list.next((r: string) => drawn.push(r));
-    second('new');
-    first('old');
-    expect(drawn).toEqual(['new']);
   });
 });
