@@ -2,16 +2,18 @@
 // multipart upload; the photos are stored and served with their bytes and
 // type), the answer to a customer question, and a company notice. Unknown
 // plans, customers or questions and bodies that are not JSON answer 400.
+// The answer and the notice are methods of "customerApp.do" (its table is
+// in portal.ts).
 import { partBytes } from '../body.ts';
-import { Reply, type Call, type MethodTable } from '../call.ts';
-import { badRequest, jsonMembers, nextId, today } from './portal.ts';
+import { badRequest, Reply, type Call } from '../call.ts';
+import { jsonMembers, nextId, today } from './portaljson.ts';
 
 export const MAX_REPORT_PHOTOS = 5;
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
 const tooLarge = (message: string): Reply => new Reply({ status: 413, json: { result: 'ERROR', message } });
 
-function addWorkitemrptWithImg(call: Call): unknown {
+export function addWorkitemrptWithImg(call: Call): unknown {
   if (call.verb !== 'POST' || !/^multipart\/form-data/i.test(call.contentType ?? '')) return badRequest('multipart upload expected');
   const parts = call.parts ?? [];
   const files = parts.filter((part) => part.filename !== undefined);
@@ -34,7 +36,7 @@ function addWorkitemrptWithImg(call: Call): unknown {
   return { result: 'OK', id };
 }
 
-function updateFaq(call: Call): unknown {
+export function updateFaq(call: Call): unknown {
   const members = jsonMembers(call, ['faq_id', 'faq_answer']);
   if (members instanceof Reply) return members;
   const faq = call.state.portal.faqs.find((f) => f.id === members.faq_id);
@@ -43,7 +45,7 @@ function updateFaq(call: Call): unknown {
   return { result: 'OK' };
 }
 
-function addDeptnotice(call: Call): unknown {
+export function addDeptnotice(call: Call): unknown {
   const members = jsonMembers(call, ['corp_no', 'notice_title', 'notice_content']);
   if (members instanceof Reply) return members;
   const notices = call.state.portal.notices;
@@ -53,6 +55,3 @@ function addDeptnotice(call: Call): unknown {
   });
   return { result: 'OK' };
 }
-
-export const workitemrptAppEndpoint: MethodTable = { addWorkitemrptWithImg };
-export const projectWriteEndpoint: MethodTable = { updateFaq, addDeptnotice };
