@@ -274,6 +274,11 @@ export class App {
     await this.page.clock.runFor(ms);
   }
 
+  /** Lets the stopped clock run on its own again. */
+  async resumeClock(): Promise<void> {
+    await this.page.clock.resume();
+  }
+
   private clockInstalled = false;
 
   /**

@@ -137,6 +137,17 @@ describe('scripted replies', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  test('a script of only a delay answers the method\'s own reply after the delay, and logs when it was sent', async () => {
+    dev.double.script({ method: 'getservicedcity', delayMs: 150 });
+    dev.double.script({ method: 'getactivitydetail', where: { id: '2' }, delayMs: 100, times: 2 });
+    expect(await call('getservicedcity', {})).toMatchObject({ result_code: '0', cities: [{ city_id: 3, city_name: '合肥' }, {}, {}] });
+    const [held] = dev.double.requests('getservicedcity');
+    expect(held.repliedAt! - held.at).toBeGreaterThanOrEqual(150);
+    for (let i = 0; i < 2; i++) expect(await call('getactivitydetail', { id: '2' })).toMatchObject({ result_code: '0', title: expect.any(String) });
+    expect(dev.double.unusedScripts()).toEqual([]);
+    expect(dev.double.requests('getactivitydetail').map((r) => r.repliedAt! - r.at >= 100)).toEqual([true, true]);
+  });
+
   test('a delay past the caller\'s time-out is a time-out', async () => {
     dev.double.script({ method: 'userlogin', body: { result_code: '0' }, delayMs: 2000 });
     const handler = vi.fn();
