@@ -62,7 +62,9 @@ export interface ScriptedReply {
   status?: number;
   /**
    * Send the reply this many ms late. With no `body`, `status` or `raw`
-   * the reply is the method's own, made when the request arrives.
+   * the reply is the method's own, made when the delay is over (a slow
+   * server: a write is done then, and not at all when the caller gave up
+   * and closed the connection before).
    */
   delayMs?: number;
   /** A body sent as it is (for example text that is not JSON). */

@@ -104,25 +104,22 @@ export class Double {
 
     const scripted = this.control.take(logged);
     const unstorable = unstorableMembers(incoming, contract);
-    let reply: Reply | null;
-    if (scripted?.drop) {
-      reply = null;
-    } else if (scripted && scriptsReply(scripted)) {
-      reply = new Reply({ status: scripted.status, json: scripted.body, raw: scripted.raw });
-    } else if (needsSign && !signatureOk) {
-      reply = new Reply({ json: refuse(signed ? '签名错误' : '缺少签名', '1001') });
-    } else if (unstorable.length > 0) {
-      reply = badRequest(`not a text or a number: ${unstorable.join(', ')}`);
-    } else {
-      reply = this.answer(handler, {
+    // Made when it is sent: a delayed request is answered as a slow server would, from the state after the delay.
+    const reply = (): Reply | null => {
+      if (scripted?.drop) return null;
+      if (scripted && scriptsReply(scripted)) return new Reply({ status: scripted.status, json: scripted.body, raw: scripted.raw });
+      if (needsSign && !signatureOk) return new Reply({ json: refuse(signed ? '签名错误' : '缺少签名', '1001') });
+      if (unstorable.length > 0) return badRequest(`not a text or a number: ${unstorable.join(', ')}`);
+      return this.answer(handler, {
         method, verb, pairs, body, contentType, parts, state: this.state, pictures: this.pictures,
         origin: `http://${req.headers.host ?? '127.0.0.1'}`,
         param: (name) => { let v: string | undefined; for (const [k, val] of pairs) if (k === name) v = val; return v; },
       });
-    }
+    };
     const send = (): void => {
+      const made = reply();
       logged.repliedAt = Date.now();
-      if (reply) this.send(res, reply);
+      if (made) this.send(res, made);
       else res.destroy();
     };
     if (scripted?.delayMs) {

@@ -83,13 +83,16 @@ const jsonWrite = (members: Record<string, MemberType>): WireContract => unsigne
 /**
  * Every method and endpoint, keyed as the request log names them: the
  * method API by method name, controller endpoints as "<path>?<method>".
- * ("share" is left out: nothing in the app reaches it and the double has no handler.)
+ * A parameter whose value comes from the store (the token, the chosen
+ * city, the user's name and picture) may be left out when the store has
+ * none, so it is optional. ("share" is left out: nothing in the app
+ * reaches it and the double has no handler.)
  */
 export const WIRE: Readonly<Record<string, WireContract>> = {
   // Core
   checkServerStatus: GET(),
   autologin: GET('device_uuid'),
-  getrongyuntoken: GET('userToken', 'userName', 'userImg'),
+  getrongyuntoken: GET('userToken?', 'userName?', 'userImg?'),
   getservicedcity: GET(),
   updateuuid: unsigned(getForm(['device_uuid', 'isemp'])),
 
@@ -105,25 +108,25 @@ export const WIRE: Readonly<Record<string, WireContract>> = {
   cancelattention: POST('token?', 'type', 'obj_id'),
   praise: POST('token?', 'type', 'obj_id'),
   cancelpraise: POST('token?', 'type', 'obj_id'),
-  applyactivity: GET('id', 'name', 'mobile', 'token'),
+  applyactivity: GET('id', 'name', 'mobile', 'token?'),
   uploadimg: POST('imgData', 'type'),
-  editactivity: POST('token', 'id', 'title', 'cover', 'starttime', 'endtime', 'deadline', 'fee', 'location', 'location_img',
+  editactivity: POST('token?', 'id', 'title', 'cover', 'starttime', 'endtime', 'deadline', 'fee', 'location', 'location_img',
     'images', 'organizer', 'organizer_img', 'content', 'unionid?'),
-  getmyactivities: GET('token'),
+  getmyactivities: GET('token?'),
   getAddress: GET('parentid'),
   getDictionary: GET('type'),
   updatecommand: POST('id', 'province_id', 'city_id', 'region_id', 'area', 'type', 'apartment', 'house_area', 'style', 'budget',
-    'time', 'require', 'token'),
+    'time', 'require', 'token?'),
   querycommanddetail: GET('id'),
-  getmycommands: GET('token'),
+  getmycommands: GET('token?'),
   getarticleist: GET('type', 'rowno'),
   getarticledetail: GET('id', 'token?'),
   getarticlecomments: GET('id', 'rowno'),
-  commentarticle: POST('token', 'article_id', 'content'),
-  getcompanylist: GET('city_id', 'rowno'),
+  commentarticle: POST('token?', 'article_id', 'content'),
+  getcompanylist: GET('city_id?', 'rowno'),
   getcompanydetail: GET('id'),
   getcompanypackagelist: GET('company_id'),
-  getuserlist: GET('city_id', 'rowno'),
+  getuserlist: GET('city_id?', 'rowno'),
   getuserdetail: GET('command_id'),
   'pkgWapController.do?pkgsite': read('corpid', 'pkgid', 'falg'),
 
@@ -132,18 +135,18 @@ export const WIRE: Readonly<Record<string, WireContract>> = {
   getsmscode: POST('mobile'),
   usersubmit: POST('mobile', 'pwd', 'validate_code'),
   resetpwd: GET('mobile', 'new_pwd', 'validate_code'),
-  getminecount: GET('token'),
-  updatemobile: GET('token', 'mobile', 'validate_code'),
-  updateuserpwd: POST('token', 'old_pwd', 'new_pwd'),
+  getminecount: GET('token?'),
+  updatemobile: GET('token?', 'mobile', 'validate_code'),
+  updateuserpwd: POST('token?', 'old_pwd', 'new_pwd'),
   // The name goes as a GET, the WeChat id as a POST.
-  updateuserinfo: { signed: true, forms: [signedGet('token', 'user_name'), signedPost('token', 'wechat')] },
+  updateuserinfo: { signed: true, forms: [signedGet('token?', 'user_name'), signedPost('token?', 'wechat')] },
   querycompany: GET('name'),
-  joincompany: GET('token', 'id'),
-  editcompany: POST('id', 'token', 'name', 'cover', 'slogon', 'app_corp_city', 'address', 'tel', 'labels', 'designer_count',
+  joincompany: GET('token?', 'id'),
+  editcompany: POST('id', 'token?', 'name', 'cover', 'slogon', 'app_corp_city', 'address', 'tel', 'labels', 'designer_count',
     'constuction_count'),
-  getrecentcontactlist: GET('token'),
-  getsessiondetail: GET('token', 'receiver_id'),
-  sendmessage: POST('token', 'receiver_id', 'content', 'message_type', 'session_type', 'send_status', 'send_time', 'read_status',
+  getrecentcontactlist: GET('token?'),
+  getsessiondetail: GET('token?', 'receiver_id'),
+  sendmessage: POST('token?', 'receiver_id', 'content', 'message_type', 'session_type', 'send_status', 'send_time', 'read_status',
     'message_uid'),
   'loginApp.do?quitlogin': unsigned(postForm('form', ['device_uuid'])),
 

@@ -21,7 +21,6 @@ function rows(app: App) {
 
 test.describe('notice board', () => {
   test('loads 800 ms after ready and after each pull, from rowno 1, to its end', async ({ app }) => {
-    await app.installClock();
     await app.start({ device: OWNER });
     const [first] = await app.received('getnoticelist');
     const ready = await readyAt(app, 'notice_sub.html');
@@ -34,7 +33,8 @@ test.describe('notice board', () => {
     await expect(rows(app).first()).toHaveAttribute('id', 'notice_101');
     await expect(rows(app).first()).toContainText('春节期间服务安排通知');
 
-    // On the stopped clock: the pull's load goes 800 ms after the pull, not before.
+    // On the stopped clock (put in now: its timers are set after this): the pull's load goes 800 ms after the pull, not before.
+    await app.installClock();
     await app.pauseClock();
     await app.pullDown('notice_sub.html');
     await app.advance(799);
