@@ -13,8 +13,10 @@ export type Verb = 'GET' | 'POST';
 export type BodyKind = 'none' | 'form' | 'json' | 'multipart';
 
 /**
- * A field of a server record that a JSON member copies: the member must
- * have the JSON type the record holds (a number where it holds a number).
+ * A field of a server record that a JSON member copies: a text or a
+ * number, and a number where the double's record holds a number. (A text
+ * record sent as a number is let pass: the page copies the record as a
+ * reply gave it, and a scripted reply may give it as a number.)
  */
 export type RecordField =
   | 'employee.id' | 'employee.emp_name' | 'employee.sys_company_code' | 'comp.org_code' | 'comp.departname'
@@ -303,10 +305,8 @@ function memberTypeFaults(pairs: [string, unknown][], expected: Field[], records
       faults.push(`member ${name}: a text or a number expected, ${valueText(value)} sent`);
       continue;
     }
-    const held = records(type).find((v) => (typeof v === 'string' || typeof v === 'number') && String(v) === String(value));
-    if (held !== undefined && typeof held !== typeof value) {
-      const wanted = typeof held === 'number' ? 'a number' : 'a text';
-      faults.push(`member ${name}: ${wanted} expected (${type} holds ${JSON.stringify(held)}), ${valueText(value)} sent`);
+    if (typeof value === 'string' && records(type).some((held) => typeof held === 'number' && String(held) === value)) {
+      faults.push(`member ${name}: a number expected (${type} holds ${value}), ${valueText(value)} sent`);
     }
   }
   return faults;

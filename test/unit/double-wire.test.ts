@@ -93,12 +93,18 @@ describe('the contract check logs what a request breaks, plainly', () => {
   });
 
   test('a member copied from a record keeps the record\'s type: a number the record holds is not sent as text', async () => {
-    const employee = dev.double.state.portal.employees.find((e) => e.id === '8801')!;
-    (employee as { id: unknown }).id = 8801;
+    // As the record holds it, or as a reply may have given a text record: no fault.
     await postJson(VISIT, JSON.stringify(VISIT_LOG));
     await postJson(VISIT, JSON.stringify({ ...VISIT_LOG, user_id: 8801 }));
+    const employee = dev.double.state.portal.employees.find((e) => e.id === '8801')!;
+    (employee as { id: unknown }).id = 8801;
+    await postJson(VISIT, JSON.stringify({ ...VISIT_LOG, user_id: 8801 }));
+    await postJson(VISIT, JSON.stringify(VISIT_LOG));
+    await postJson(VISIT, JSON.stringify({ ...VISIT_LOG, user_id: true }));
     expect(dev.double.requests(VISIT).map((r) => r.wireFaults)).toEqual([
-      ['member user_id: a number expected (employee.id holds 8801), the text "8801" sent'], [],
+      [], [], [],
+      ['member user_id: a number expected (employee.id holds 8801), the text "8801" sent'],
+      ['member user_id: a text or a number expected, the boolean true sent'],
     ]);
   });
 
