@@ -146,8 +146,13 @@ export class App {
         }
         const realFetch = window.fetch;
         window.fetch = function fetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-          const address = new URL(input instanceof Request ? input.url : String(input), location.href).href;
           const sending = realFetch.call(window, input, init);
+          let address: string;
+          try {
+            address = new URL(input instanceof Request ? input.url : String(input), location.href).href;
+          } catch {
+            return sending;
+          }
           sending.then((reply) => {
             addresses.set(reply, address);
             // The page's own continuation runs first; a body it started to read is noted when read.
