@@ -10,7 +10,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { readSettings } from '../config/settings.ts';
 import { BodyError, refuseBody } from './bodies.ts';
 import { Double } from './double/index.ts';
-import './double/areas.ts';
+import { AREAS } from './double/areas.ts';
 import { controlRefusal } from './guard.ts';
 import { isPicturePath, placeholderPicture } from './pictures.ts';
 import { ImStandIn } from './im/standin.ts';
@@ -143,7 +143,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const dist = resolve(options.distDir ?? process.env.DIST_DIR ?? 'dist');
   const appRoot = join(dist, 'app');
   const hostRoot = join(dist, 'host');
-  const double = new Double({ signConstant: options.signConstant ?? readSettings().signConstant });
+  const double = new Double({ signConstant: options.signConstant ?? readSettings().signConstant, areas: AREAS });
   const backendOrigin = options.backendUrl ? backendOriginOf(options.backendUrl) : undefined;
   const replyDelayMs = options.replyDelayMs ?? 0;
   const delayed = new Set<NodeJS.Timeout>();

@@ -1,61 +1,31 @@
-// Every area of the double, registered once the double module has loaded.
-// Add an import here for each new area module.
-export {};
-import { registerEndpoint, registerMethods } from './index.ts';
-import { marketMethods, packageSiteEndpoint } from './methods/market.ts';
+// Every area of the double, in the order their seeds run. Each area module
+// exports its area: its method API handlers, its endpoint tables and the
+// seed of its own state. A double is made from a list of areas; add a new
+// area module to this one.
+import type { Area } from './registry.ts';
+import { createState, type State } from './state.ts';
+import { coreArea } from './methods/core.ts';
+import { accountsArea } from './methods/accounts.ts';
+import { loginArea } from './methods/login.ts';
+import { marketArea } from './methods/market.ts';
+import { directoryArea } from './methods/directory.ts';
+import { demandArea } from './methods/demands.ts';
+import { ownerArea } from './methods/owners.ts';
+import { messageArea } from './methods/messages.ts';
+import { allianceArea } from './methods/alliance.ts';
+import { articleArea } from './methods/articles.ts';
+import { companyArea } from './methods/companies.ts';
+import { publishingArea } from './methods/publishing.ts';
+import { profileArea } from './methods/profile.ts';
+import { membershipArea } from './methods/membership.ts';
+import { portalArea } from './methods/portal.ts';
 
-registerMethods(marketMethods);
-registerEndpoint('pkgWapController.do', packageSiteEndpoint);
-import { accountMethods, loginEndpoint } from './methods/accounts.ts';
+export const AREAS: readonly Area[] = [
+  coreArea, accountsArea, loginArea, marketArea, directoryArea, demandArea, ownerArea, messageArea, allianceArea,
+  articleArea, companyArea, publishingArea, profileArea, membershipArea, portalArea,
+];
 
-registerMethods(accountMethods);
-registerEndpoint('loginApp.do', loginEndpoint);
-import { directoryMethods } from './methods/directory.ts';
-
-registerMethods(directoryMethods);
-import { demandMethods } from './methods/demands.ts';
-
-registerMethods(demandMethods);
-import { ownerMethods } from './methods/owners.ts';
-import { messageMethods } from './methods/messages.ts';
-
-registerMethods(ownerMethods);
-registerMethods(messageMethods);
-import { actionEndpoint, allianceMethods, unioncouponEndpoint, unionEndpoint, unionmemberEndpoint } from './methods/alliance.ts';
-
-registerMethods(allianceMethods);
-registerEndpoint('unioncouponController.do', unioncouponEndpoint);
-registerEndpoint('unionController.do', unionEndpoint);
-registerEndpoint('unionmemberController.do', unionmemberEndpoint);
-registerEndpoint('actionController.do', actionEndpoint);
-import { articleMethods } from './methods/articles.ts';
-
-registerMethods(articleMethods);
-import { companyMethods } from './methods/companies.ts';
-
-registerMethods(companyMethods);
-import { leadMethods } from './methods/portalleads.ts';
-
-registerEndpoint('customerApp.do', leadMethods);
-import { publishingMethods } from './methods/publishing.ts';
-
-registerMethods(publishingMethods);
-import {
-  audiAppEndpoint, customerAppEndpoint, designpaperAppEndpoint, paybackAppEndpoint, portalLoginEndpoint, workitemAppEndpoint,
-} from './methods/portal.ts';
-
-registerEndpoint('loginApp.do', portalLoginEndpoint);
-registerEndpoint('customerApp.do', customerAppEndpoint);
-registerEndpoint('workitemApp.do', workitemAppEndpoint);
-registerEndpoint('audiApp.do', audiAppEndpoint);
-registerEndpoint('paybackApp.do', paybackAppEndpoint);
-registerEndpoint('designpaperApp.do', designpaperAppEndpoint);
-import { projectWriteEndpoint, workitemrptAppEndpoint } from './methods/portalreports.ts';
-
-registerEndpoint('workitemrptApp.do', workitemrptAppEndpoint);
-registerEndpoint('customerApp.do', projectWriteEndpoint);
-import { profileMethods } from './methods/profile.ts';
-import { membershipMethods } from './methods/membership.ts';
-
-registerMethods(profileMethods);
-registerMethods(membershipMethods);
+/** A fresh state of the double with every area's seed (for tests of single handlers). */
+export function seededState(): State {
+  return createState(AREAS);
+}

@@ -42,6 +42,11 @@ export function refuse(result_msg: string, result_code = '1'): Record<string, st
   return { result_code, result_msg };
 }
 
+/** The HTTP 400 of a controller endpoint that refuses what it was sent. */
+export function badRequest(message: string): Reply {
+  return new Reply({ status: 400, json: { result: 'ERROR', message } });
+}
+
 export function ok(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return { result_code: '0', result_msg: '操作成功', ...fields };
 }

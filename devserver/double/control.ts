@@ -43,6 +43,10 @@ export interface ReceivedRequest {
   /** Whether the signature held; null for requests that need none. */
   signatureOk: boolean | null;
   contentType: string;
+  /** What the request breaks of its method's wire contract (wire.ts), as plain texts; empty when it keeps it. */
+  wireFaults: string[];
+  /** When the double sent the reply (or closed the connection without one); absent while it is held back. */
+  repliedAt?: number;
 }
 
 export interface ScriptedReply {
@@ -56,6 +60,12 @@ export interface ScriptedReply {
   match?: (request: ReceivedRequest) => boolean;
   body?: unknown;
   status?: number;
+  /**
+   * Send the reply this many ms late. With no `body`, `status` or `raw`
+   * the reply is the method's own, made when the delay is over (a slow
+   * server: a write is done then, and not at all when the caller gave up
+   * and closed the connection before).
+   */
   delayMs?: number;
   /** A body sent as it is (for example text that is not JSON). */
   raw?: string;
@@ -63,6 +73,11 @@ export interface ScriptedReply {
   drop?: boolean;
   /** How many requests this reply serves (default 1). */
   times?: number;
+}
+
+/** Whether a script gives a reply of its own (rather than holding back the method's own reply). */
+export function scriptsReply(script: ScriptedReply): boolean {
+  return script.body !== undefined || script.status !== undefined || script.raw !== undefined;
 }
 
 /** The value a request gives a parameter: the last of query/form pairs, text parts, or JSON members. */
@@ -107,7 +122,7 @@ export class Control {
     return this.scripts.map((s) => ({ ...s }));
   }
 
-  record(entry: Omit<ReceivedRequest, 'seq' | 'at'>): ReceivedRequest {
+  record(entry: Omit<ReceivedRequest, 'seq' | 'at' | 'repliedAt'>): ReceivedRequest {
     const full = { ...entry, seq: ++this.seq, at: Date.now() };
     this.log.push(full);
     return full;

@@ -1,50 +1,43 @@
 // The back-end double: answers the method API and the controller endpoints
-// from in-memory fixtures, checks signatures with the app's setting, and
-// offers a control interface to tests.
+// from in-memory fixtures, checks signatures with the app's setting and
+// every request against its wire contract, and offers a control interface
+// to tests. A double is made from a list of areas (areas.ts): each brings
+// its handlers, its endpoint tables and the seed of its own state.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { Control, type Pair, type ReceivedRequest, type ScriptedReply } from './control.ts';
-import { refuse, Reply, type Call, type MethodTable } from './call.ts';
-import { coreMethods } from './methods/core.ts';
+import { Control, scriptsReply, type Pair, type ReceivedRequest, type ScriptedReply } from './control.ts';
+import { badRequest, refuse, Reply, type Call, type MethodHandler } from './call.ts';
 import { createState, type State } from './state.ts';
 import { signatureHolds } from './verify.ts';
 import { decodePairs, parseJsonBody, parseMultipart, readBody } from './body.ts';
-import { METHOD_API, MethodRegistry } from './registry.ts';
+import { METHOD_API, MethodRegistry, type Area } from './registry.ts';
 import { PictureStore, type StoredPicture } from './data/pictures.ts';
 import { statePatch } from './statepatch.ts';
+import { recordValues, unstorableMembers, WIRE, wireFaults } from './wire.ts';
 
-/** Method API calls that go without a signature. */
-const UNSIGNED = new Set(['updateuuid', 'apply']);
-
-/** The handlers of every area; see areas.ts. */
-const registry = new MethodRegistry();
-registry.add(coreMethods);
-
-/** Adds method API handlers; a method name already registered is refused. */
-export function registerMethods(table: MethodTable): void {
-  registry.add(table);
-}
-
-/** Adds handlers of a controller endpoint ("loginApp.do", "unionController.do", ...). */
-export function registerEndpoint(path: string, table: MethodTable): void {
-  registry.add(table, path);
-}
+export type { Area };
 
 export interface DoubleOptions {
   signConstant: string;
+  /** The areas it answers for (areas.ts has them all). */
+  areas: readonly Area[];
 }
 
 export class Double {
   readonly control = new Control();
-  state: State = createState();
+  state: State;
   /** Pictures uploaded since the last reset. */
   pictures = new PictureStore();
+  private readonly registry: MethodRegistry;
   private pending = new Set<ServerResponse>();
 
-  constructor(private readonly options: DoubleOptions) {}
+  constructor(private readonly options: DoubleOptions) {
+    this.registry = MethodRegistry.of(options.areas);
+    this.state = createState(options.areas);
+  }
 
   /** Back to the fixtures: state, scripts and the request log. */
   reset(): void {
-    this.state = createState();
+    this.state = createState(this.options.areas);
     this.pictures = new PictureStore();
     this.control.reset();
     for (const res of this.pending) if (!res.writableEnded) res.destroy();
@@ -69,6 +62,11 @@ export class Double {
     return this.pictures.get(path);
   }
 
+  /** Every method it has a handler for, as the request log names them. */
+  methods(): string[] {
+    return this.registry.keys();
+  }
+
   /** True when the path is one the back-end server answers. */
   static handles(pathname: string): boolean {
     return /^\/(appServ|loginApp|\w+Controller|\w+App)\.do$/.test(pathname);
@@ -90,33 +88,39 @@ export class Double {
     const fields: Pair[] = parts.flatMap((part) => (part.value !== undefined ? [[part.name, part.value] as Pair] : []));
     const pairs: Pair[] = [...query, ...form, ...fields];
     const isMethodApi = path === METHOD_API;
-    const needsSign = isMethodApi && !UNSIGNED.has(method);
+    const key = isMethodApi ? method : `${path}?${method}`;
+    const contract = WIRE[key];
+    // A method API call without a contract is held to a signature, as every method but two is.
+    const needsSign = isMethodApi && (contract?.signed ?? true);
     const signed = pairs.some(([k]) => k === 'sign');
     const signatureOk = needsSign ? signatureHolds(pairs, this.options.signConstant) : null;
-    const key = isMethodApi ? method : `${path}?${method}`;
-    const handler = registry.find(path, method);
+    const handler = this.registry.find(path, method);
+    const incoming = {
+      verb, query, body, form, json: parsedJson?.json, jsonPairs: parsedJson?.pairs ?? [], parts, contentType,
+    };
     const logged = this.control.record({
-      path, method: key, verb, query, body, form, json: parsedJson?.json, jsonPairs: parsedJson?.pairs ?? [], parts,
-      params: pairs, known: !!handler, signed, signatureOk, contentType,
+      ...incoming, path, method: key, params: pairs, known: !!handler, signed, signatureOk,
+      wireFaults: wireFaults(incoming, contract, recordValues(this.state)),
     });
 
     const scripted = this.control.take(logged);
-    let reply: Reply | null;
-    if (scripted?.drop) {
-      reply = null;
-    } else if (scripted) {
-      reply = new Reply({ status: scripted.status, json: scripted.body, raw: scripted.raw });
-    } else if (needsSign && !signatureOk) {
-      reply = new Reply({ json: refuse(signed ? '签名错误' : '缺少签名', '1001') });
-    } else {
-      reply = this.answer(handler, {
+    const unstorable = unstorableMembers(incoming, contract);
+    // Made when it is sent: a delayed request is answered as a slow server would, from the state after the delay.
+    const reply = (): Reply | null => {
+      if (scripted?.drop) return null;
+      if (scripted && scriptsReply(scripted)) return new Reply({ status: scripted.status, json: scripted.body, raw: scripted.raw });
+      if (needsSign && !signatureOk) return new Reply({ json: refuse(signed ? '签名错误' : '缺少签名', '1001') });
+      if (unstorable.length > 0) return badRequest(`not a text or a number: ${unstorable.join(', ')}`);
+      return this.answer(handler, {
         method, verb, pairs, body, contentType, parts, state: this.state, pictures: this.pictures,
         origin: `http://${req.headers.host ?? '127.0.0.1'}`,
         param: (name) => { let v: string | undefined; for (const [k, val] of pairs) if (k === name) v = val; return v; },
       });
-    }
+    };
     const send = (): void => {
-      if (reply) this.send(res, reply);
+      const made = reply();
+      logged.repliedAt = Date.now();
+      if (made) this.send(res, made);
       else res.destroy();
     };
     if (scripted?.delayMs) {
@@ -128,7 +132,7 @@ export class Double {
     }
   }
 
-  private answer(handler: MethodTable[string] | undefined, call: Call): Reply {
+  private answer(handler: MethodHandler | undefined, call: Call): Reply {
     if (!handler) return new Reply({ status: 404, json: refuse(`未知的方法: ${call.method}`, '404') });
     try {
       const result = handler(call);
@@ -163,7 +167,7 @@ export class Double {
         case 'GET /__double/unused': return reply(200, this.unusedScripts());
         case 'GET /__double/requests': return reply(200, this.requests(url.searchParams.get('method') ?? undefined));
         case 'GET /__double/state': return reply(200, this.state);
-        case 'POST /__double/state': Object.assign(this.state, statePatch(parse())); return reply(200, { ok: true });
+        case 'POST /__double/state': Object.assign(this.state, statePatch(parse(), createState(this.options.areas))); return reply(200, { ok: true });
         default: return reply(404, { error: 'unknown control path' });
       }
     } catch (error) {

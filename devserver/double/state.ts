@@ -1,7 +1,7 @@
 // The double's data, held in memory and made anew from the fixtures in
 // data/ on every reset. Areas that keep state of their own (codes sent,
-// praise given) add their keys (declaration merging on State) and register
-// a seed that fills them.
+// praise given) add their keys (declaration merging on State) and give a
+// seed that fills them; a state is made for one list of areas.
 import { accountFixtures, deviceFixtures, mineCountFixtures, type Account, type MineCounts } from './data/accounts.ts';
 import { activityFixtures, type ActivityRecord } from './data/activities.ts';
 import { articleFixtures, type ArticleRecord } from './data/articles.ts';
@@ -11,6 +11,7 @@ import { companyFixtures, type CompanyRecord } from './data/companies.ts';
 import { noticeFixtures, type NoticeRecord } from './data/notices.ts';
 import { ownerFixtures, type OwnerItem } from './data/owners.ts';
 import { packageFixtures, type PackageRecord } from './data/packages.ts';
+import type { Area } from './registry.ts';
 
 export type { Account, City };
 export { DEV_PASSWORD, OWNER_DEVICE, STAFF_DEVICE } from './data/accounts.ts';
@@ -40,13 +41,8 @@ export interface State extends FixtureData {}
 
 export type Seed = (state: State) => void;
 
-const seeds: Seed[] = [];
-
-export function registerSeed(seed: Seed): void {
-  seeds.push(seed);
-}
-
-export function createState(): State {
+/** The fixtures, then the seed of each area in list order. */
+export function createState(areas: readonly Area[]): State {
   const companies = companyFixtures();
   const fixtures: FixtureData = {
     accounts: accountFixtures(companies),
@@ -63,7 +59,7 @@ export function createState(): State {
     owners: ownerFixtures(),
   };
   const state = fixtures as State;
-  for (const seed of seeds) seed(state);
+  for (const area of areas) area.seed?.(state);
   return state;
 }
 

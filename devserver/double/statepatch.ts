@@ -4,7 +4,7 @@
 // keeps the kinds of its members and has the members every fixture record
 // has, a map gives values like the fixture's. Any other key, and a
 // "__proto__" or "constructor" member at any depth, is refused.
-import { createState, type State } from './state.ts';
+import type { State } from './state.ts';
 
 export class StatePatchError extends Error {
   override name = 'StatePatchError';
@@ -101,7 +101,7 @@ function check(value: unknown, shape: Shape | undefined, where: string): void {
  * The collections a control request gives, checked against the fixtures'
  * shapes; a StatePatchError names the first thing that does not fit.
  */
-export function statePatch(body: unknown, fixtures: State = createState()): Partial<State> {
+export function statePatch(body: unknown, fixtures: State): Partial<State> {
   if (kindOf(body) !== 'object') throw new StatePatchError('the state is given as an object of collections');
   const known = fixtures as unknown as Record<string, unknown>;
   for (const [key, value] of Object.entries(body as object)) {

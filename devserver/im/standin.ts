@@ -46,6 +46,15 @@ export interface LoggedMessage {
   sentTime: number;
 }
 
+/** A message written to a client's event stream. */
+export interface Delivery {
+  /** The receiving connection. */
+  session: string;
+  to: string;
+  content: string;
+  messageUId: string;
+}
+
 interface Session {
   id: string;
   userId: string;
@@ -126,6 +135,7 @@ export class ImStandIn {
   private sessions = new Map<string, Session>();
   private scripts: ImScript[] = [];
   private log: LoggedMessage[] = [];
+  private deliveryLog: Delivery[] = [];
   private counter = 0;
   /** Delayed answers not yet given, so a reset can end them. */
   private delayed = new Map<ReturnType<typeof setTimeout>, ServerResponse>();
@@ -162,6 +172,16 @@ export class ImStandIn {
     return this.log.map((m) => ({ ...m }));
   }
 
+  /** Messages written to the clients' event streams, in the order written (tests wait on it instead of sleeping). */
+  deliveries(): Delivery[] {
+    return this.deliveryLog.map((d) => ({ ...d }));
+  }
+
+  /** Answers held back by a scripted delay and not given yet. */
+  heldAnswers(): number {
+    return this.delayed.size;
+  }
+
   /** Whether a client of the user is connected. */
   isConnected(userId: string): boolean {
     return this.sessionsOf(String(userId)).length > 0;
@@ -193,6 +213,7 @@ export class ImStandIn {
     this.sessions.clear();
     this.scripts = [];
     this.log = [];
+    this.deliveryLog = [];
     this.stopHeartbeat();
   }
 
@@ -299,7 +320,7 @@ export class ImStandIn {
     res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
     res.write(': open\n\n');
     session.streams.add(res);
-    for (const message of session.queue.splice(0)) this.write(res, message);
+    for (const message of session.queue.splice(0)) this.write(session, res, message);
     this.startHeartbeat();
     const closed = (): void => {
       session.streams.delete(res);
@@ -309,8 +330,10 @@ export class ImStandIn {
     res.on('close', closed);
   }
 
-  private write(stream: ServerResponse, message: ImMessage): void {
-    if (!stream.writableEnded && !stream.destroyed) stream.write(`event: ${IM_EVENT_MESSAGE}\ndata: ${JSON.stringify(message)}\n\n`);
+  private write(session: Session, stream: ServerResponse, message: ImMessage): void {
+    if (stream.writableEnded || stream.destroyed) return;
+    stream.write(`event: ${IM_EVENT_MESSAGE}\ndata: ${JSON.stringify(message)}\n\n`);
+    this.deliveryLog.push({ session: session.id, to: message.targetId, content: message.content, messageUId: message.messageUId });
   }
 
   private stamp(from: string, to: string, content: string, extra: string): ImMessage {
@@ -329,7 +352,7 @@ export class ImStandIn {
     for (const session of this.sessionsOf(message.targetId)) {
       if (session.id === fromSession) continue;
       if (session.streams.size === 0) session.queue.push(message);
-      for (const stream of session.streams) this.write(stream, message);
+      for (const stream of session.streams) this.write(session, stream, message);
       reached = true;
     }
     return reached;

@@ -169,8 +169,9 @@ test.describe('showing an article', () => {
     const page = detail(app);
     await expect(page.locator('#article_title')).toHaveText('厨房台面选石英石还是岩板');
     await expect(comments(app)).toHaveCount(1);
-    await expect.poll(() => app.double.unusedScripts().length, { timeout: 5000 }).toBe(0);
-    await app.page.waitForTimeout(1700);
+    // The late replies of article 101 have come and the page has handled them.
+    await app.replied('getarticledetail', 2);
+    await app.replied('getarticlecomments', 2);
     await expect(page.locator('#article_title')).toHaveText('厨房台面选石英石还是岩板');
     await expect(page.locator('#icon_praise')).not.toHaveClass(/active/);
     await expect(comments(app)).toHaveCount(1);
@@ -336,8 +337,8 @@ test.describe('comments', () => {
     await answerPrompt(app, '抢先一步', '确定');
     await app.toasted('评论成功');
     await expect(comments(app)).toHaveCount(4);
-    await expect.poll(() => app.double.unusedScripts().length).toBe(0);
-    await app.page.waitForTimeout(1700);
+    // The late reply of the first comments request has come and the page has handled it.
+    await app.replied('getarticlecomments', 2);
     await expect(comments(app)).toHaveCount(4);
     await expect(detail(app).locator('#comment_900')).toHaveCount(0);
   });

@@ -214,11 +214,10 @@ test.describe('asking a question', () => {
     await app.received(FAQS);
     await openQuestion(app);
     await home(app).locator('#faq_content').fill('新问题');
-    const stale = app.page.waitForResponse((r) => r.url().includes('customerfaqListByCustId') && r.url().includes('custId=3001'));
     await home(app).getByRole('button', { name: '确认' }).click();
     await expect(home(app).locator('#customerfaq_list')).toContainText('新问题');
-    await stale;
-    await app.idle();
+    // The late reply of the first request has come and the page has handled it.
+    await app.replied(FAQS, 2);
     await expect(home(app).locator('#customerfaq_list')).toContainText('新问题');
     await expect(home(app).locator('#customerfaq_list')).not.toContainText('旧的列表');
   });

@@ -59,9 +59,8 @@ test('a tool tapped before the dictionaries arrive goes without distMap; after t
   const before = (await extrasOf(app, PAGES.drawTool))!.env;
   expect('distMap' in before).toBe(false);
   expect(before.empavartar).toMatch(/emp-[1-4]\.jpg$/);
-  const dictionaries = app.page.waitForResponse(/customerApp\.do\?dictList/);
   await app.frame('drawTool').locator('.action-back').click();
-  await dictionaries;
+  await app.replied(DICT);
   await home.getByRole('button', { name: '图纸柜' }).click();
   await expect(app.view('drawTool')).toBeVisible();
   const after = (await extrasOf(app, PAGES.drawTool))!.env;

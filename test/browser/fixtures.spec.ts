@@ -1,6 +1,7 @@
 // The teardown check of the app fixture: a test fails when the app sent a
-// badly signed request, called a method the double does not know, or left
-// a scripted reply unused, unless the test opts out because it means to.
+// badly signed request, called a method the double does not know, sent a
+// request that breaks its method's wire contract, or left a scripted reply
+// unused, unless the test opts out because it means to.
 import { hex_md5 } from '../../client/md5.ts';
 import { getTimestamp, signingText } from '../../client/wire.ts';
 import { readSettings } from '../../config/settings.ts';
@@ -14,7 +15,7 @@ async function send(app: App, method: string, params: Record<string, string> = {
   await fetch(new URL(`appServ.do?${method}&${query}`, app.dev.url));
 }
 
-const faults: { what: string; fault: string; cause: (app: App) => Promise<void>; optOut: (app: App) => void }[] = [
+const faults: { what: string; fault: string | RegExp; cause: (app: App) => Promise<void>; optOut: (app: App) => void }[] = [
   {
     what: 'a badly signed request',
     fault: 'badly signed request: GET getservicedcity',
@@ -26,6 +27,12 @@ const faults: { what: string; fault: string; cause: (app: App) => Promise<void>;
     fault: 'method the double does not know: GET getnosuchlist',
     cause: (app) => send(app, 'getnosuchlist', { rowno: '0' }),
     optOut: (app) => app.allowUnknownMethod(),
+  },
+  {
+    what: 'a request that breaks its wire contract',
+    fault: /^wire fault: GET getpackagelist \(rowno=0&cityid=5&timestamp=\d+&sign=\w+\): unknown parameter cityid$/,
+    cause: (app) => send(app, 'getpackagelist', { rowno: '0', cityid: '5' }),
+    optOut: (app) => app.allowWireFault(),
   },
   {
     what: 'a scripted reply left unused',
@@ -46,7 +53,7 @@ for (const { what, fault, cause, optOut } of faults) {
     test.fail();
     await cause(app);
     // The test body passes; the teardown check is what fails it.
-    expect(app.doubleFaults()).toEqual([expect.stringContaining(fault)]);
+    expect(app.doubleFaults()).toEqual([typeof fault === 'string' ? expect.stringContaining(fault) : expect.stringMatching(fault)]);
   });
 
   test(`${what} passes when the test opts out`, async ({ app }) => {

@@ -59,12 +59,24 @@ interface Allowed {
   badSignature: boolean;
   unknownMethod: boolean;
   unusedScripts: boolean;
+  wireFault: boolean;
+}
+
+/** The method of a back-end address as the double's request log names it, or null for any other address. */
+export function methodOfAddress(address: string): string | null {
+  const url = new URL(address);
+  const path = url.pathname.slice(1);
+  if (!/^\w+\.do$/.test(path)) return null;
+  const first = url.search.slice(1).split('&')[0];
+  if (!first || first.includes('=')) return null;
+  const method = decodeURIComponent(first);
+  return path === 'appServ.do' ? method : `${path}?${method}`;
 }
 
 export class App {
   readonly logs: string[] = [];
   /** Opt-outs of the teardown check; see `doubleFaults`. */
-  readonly allowed: Allowed = { badSignature: false, unknownMethod: false, unusedScripts: false };
+  readonly allowed: Allowed = { badSignature: false, unknownMethod: false, unusedScripts: false, wireFault: false };
   /**
    * Method API calls in the order the pages sent them. Requests in flight
    * together may reach the double in another order.
@@ -74,6 +86,9 @@ export class App {
   /** Wall time of the last request that started or ended in any page of the phone. */
   private networkAt = Date.now();
   private toastWatch: Promise<unknown> | null = null;
+  private replyWatch: Promise<unknown> | null = null;
+  /** The methods of the back-end replies the pages have handled, in the order they did. */
+  private readonly handledReplies: string[] = [];
 
   constructor(readonly page: Page, readonly dev: DevServer) {
     page.on('console', (m) => this.logs.push(m.text()));
@@ -107,6 +122,60 @@ export class App {
     return this.toastWatch;
   }
 
+  /**
+   * Notes, from inside every page, when a page's code has had a back-end
+   * reply: a task after the reply's body was read (or, for a reply whose
+   * body the page does not read, after the reply arrived), so that the
+   * page's handlers of it have run; a failed request counts too.
+   */
+  private watchReplies(): Promise<unknown> {
+    this.replyWatch ??= (async () => {
+      await this.page.exposeFunction('__tambloReplyHandled', (address: string) => {
+        const method = methodOfAddress(address);
+        if (method) this.handledReplies.push(method);
+      });
+      await this.page.addInitScript(() => {
+        type Noted = Window & { __tambloReplyHandled?: (address: string) => void };
+        const note = (address: string): void => {
+          setTimeout(() => (window as Noted).__tambloReplyHandled?.(address), 0);
+        };
+        const addresses = new WeakMap<Response, string>();
+        const read = new WeakSet<Response>();
+        for (const name of ['text', 'json', 'arrayBuffer', 'blob', 'formData'] as const) {
+          const real = Response.prototype[name] as (this: Response) => Promise<unknown>;
+          Object.defineProperty(Response.prototype, name, {
+            configurable: true,
+            writable: true,
+            value(this: Response) {
+              read.add(this);
+              const reading = real.call(this);
+              const address = addresses.get(this);
+              if (address) reading.then(() => note(address), () => note(address));
+              return reading;
+            },
+          });
+        }
+        const realFetch = window.fetch;
+        window.fetch = function fetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+          const sending = realFetch.call(window, input, init);
+          let address: string;
+          try {
+            address = new URL(input instanceof Request ? input.url : String(input), location.href).href;
+          } catch {
+            return sending;
+          }
+          sending.then((reply) => {
+            addresses.set(reply, address);
+            // The page's own continuation runs first; a body it started to read is noted when read.
+            setTimeout(() => { if (!read.has(reply)) (window as Noted).__tambloReplyHandled?.(address); }, 0);
+          }, () => note(address));
+          return sending;
+        };
+      });
+    })();
+    return this.replyWatch;
+  }
+
   get double(): Double {
     return this.dev.double;
   }
@@ -114,6 +183,7 @@ export class App {
   /** Starts the app on the phone. */
   async start(options: StartOptions = {}): Promise<void> {
     await this.watchToasts();
+    await this.watchReplies();
     await this.page.addInitScript(({ device, store }) => {
       if (window !== window.top) return;
       if (sessionStorage.getItem('__test_seeded')) return;
@@ -221,6 +291,11 @@ export class App {
     await this.page.clock.runFor(ms);
   }
 
+  /** Lets the stopped clock run on its own again. */
+  async resumeClock(): Promise<void> {
+    await this.page.clock.resume();
+  }
+
   private clockInstalled = false;
 
   /**
@@ -309,19 +384,34 @@ export class App {
     this.allowed.unusedScripts = true;
   }
 
+  /** The test means to send requests that break their method's wire contract (devserver/double/wire.ts). */
+  allowWireFault(): void {
+    this.allowed.wireFault = true;
+  }
+
   /**
    * What went wrong between the app and the double during the test: badly
    * signed requests to signed methods, methods the double does not know,
-   * and scripted replies no request used. Empty when all is well.
+   * requests that break their method's wire contract, and scripted replies
+   * no request used. Empty when all is well.
    */
   doubleFaults(): string[] {
     const faults: string[] = [];
-    const show = (r: ReceivedRequest): string => `${r.verb} ${r.method || r.path} (${paramList(r, []).join('&')})`;
+    const show = (r: ReceivedRequest): string => {
+      const sent = r.jsonPairs.length > 0 ? r.body.slice(0, 300) : paramList(r, []).join('&');
+      return `${r.verb} ${r.method || r.path} (${sent})`;
+    };
     if (!this.allowed.badSignature) {
       for (const r of this.requests().filter((x) => x.signatureOk === false)) faults.push(`badly signed request: ${show(r)}`);
     }
     if (!this.allowed.unknownMethod) {
       for (const r of this.requests().filter((x) => !x.known)) faults.push(`method the double does not know: ${show(r)}`);
+    }
+    if (!this.allowed.wireFault) {
+      // A method the double does not know has no contract either; that fault is the one above.
+      for (const r of this.requests().filter((x) => x.known && x.wireFaults.length > 0)) {
+        faults.push(`wire fault: ${show(r)}: ${r.wireFaults.join('; ')}`);
+      }
     }
     if (!this.allowed.unusedScripts) {
       for (const s of this.double.unusedScripts()) {
@@ -337,6 +427,23 @@ export class App {
 
   requests(method?: string): ReceivedRequest[] {
     return this.double.requests(method);
+  }
+
+  /**
+   * Waits until the double has sent its replies to `count` requests of the
+   * method (default: every one received so far, at least one), held back
+   * by a scripted delay or not, and the pages have handled them; returns
+   * the requests. A check that a late reply changed nothing comes after it.
+   */
+  async replied(method: string, count?: number): Promise<ReceivedRequest[]> {
+    await expect.poll(() => {
+      const received = this.requests(method);
+      const wanted = count ?? Math.max(1, received.length);
+      const sent = received.filter((r) => r.repliedAt !== undefined).length;
+      const handled = this.handledReplies.filter((m) => m === method).length;
+      return sent >= wanted && handled >= wanted;
+    }, { message: `replies of ${method} sent and handled` }).toBe(true);
+    return this.requests(method);
   }
 
   /** Waits until the double has received `count` requests of the method and returns them. */
@@ -385,7 +492,7 @@ export const test = base.extend<{ app: App }, { dev: DevServer }>({
     const faults = app.doubleFaults();
     if (faults.length > 0) {
       throw new Error(`The app and the double disagreed during the test (opt out with app.allowBadSignature(), `
-        + `app.allowUnknownMethod() or app.allowUnusedScripts() where the test means it):\n${faults.join('\n')}`);
+        + `app.allowUnknownMethod(), app.allowWireFault() or app.allowUnusedScripts() where the test means it):\n${faults.join('\n')}`);
     }
   },
 });

@@ -185,7 +185,8 @@ test('the bell shows the notice board; the back key asks for a second press', as
   await showHub(app, OWNER_HUB);
   await app.backKey();
   await app.toasted('再按一次退出');
-  test.skip(await app.pages('common/notice.html').count() === 0, 'the launch page preloads the notice board');
+  // The launch page has preloaded the notice board, which the bell shows.
+  await expect(app.pages('common/notice.html')).toHaveCount(1);
   await app.frame(OWNER_HUB).locator('#lefticon').click();
   await expect(app.view('common/notice.html')).toBeVisible();
 });

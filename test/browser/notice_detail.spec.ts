@@ -67,8 +67,6 @@ test.describe('notice detail', () => {
     const detail = app.frame('notice_detail.html');
     app.script({ method: 'getnoticedetail', delayMs: 1500, body: { result_code: '0', title: '慢的公告', source: '慢', create_time: 't',
       content: '<p>慢</p>' } });
-    const slowDone = app.page.waitForEvent('requestfinished',
-      (r) => r.url().includes('getnoticedetail') && r.url().includes('id=103'));
     await rows(app).nth(2).click();
     await expect(app.view('notice_detail.html')).toBeVisible();
     await detail.locator('.action-back').click();
@@ -76,8 +74,7 @@ test.describe('notice detail', () => {
     await expect(detail.locator('#notice_title')).toHaveText('春节期间服务安排通知');
     const sent = await app.received('getnoticedetail', 2);
     expect(sent.map((r) => paramList(r))).toEqual([['id=103'], ['id=101']]);
-    await slowDone;
-    await app.idle();
+    await app.replied('getnoticedetail', 2);
     await expect(detail.locator('#notice_title')).toHaveText('春节期间服务安排通知');
     await expect(detail.locator('#notice_source')).toHaveText('平台运营中心');
     await expect(detail.locator('#notice_content')).not.toContainText('慢');

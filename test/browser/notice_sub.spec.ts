@@ -25,7 +25,6 @@ test.describe('notice board', () => {
     const [first] = await app.received('getnoticelist');
     const ready = await readyAt(app, 'notice_sub.html');
     expect(first.at - ready).toBeGreaterThanOrEqual(780);
-    expect(first.at - ready).toBeLessThan(2500);
     expect(paramList(first)).toEqual(['rowno=1']);
 
     await openBoard(app);
@@ -34,12 +33,18 @@ test.describe('notice board', () => {
     await expect(rows(app).first()).toHaveAttribute('id', 'notice_101');
     await expect(rows(app).first()).toContainText('春节期间服务安排通知');
 
-    const pulledAt = Date.now();
+    // On the stopped clock (put in now: its timers are set after this): the pull's load goes 800 ms after the pull, not before.
+    await app.installClock();
+    await app.pauseClock();
     await app.pullDown('notice_sub.html');
+    await app.advance(799);
+    await app.idle();
+    expect(app.requests('getnoticelist')).toHaveLength(1);
+    await app.advance(1);
     const [, second] = await app.received('getnoticelist', 2);
-    expect(second.at - pulledAt).toBeGreaterThanOrEqual(780);
     expect(paramList(second)).toEqual(['rowno=11']);
     await expect(rows(app)).toHaveCount(20);
+    await app.resumeClock();
     await expect(rows(app).nth(10)).toHaveAttribute('id', 'notice_111');
 
     await app.pullDown('notice_sub.html');

@@ -114,8 +114,8 @@ test('a late reply to the older list request is dropped after the reload', async
   await page.locator('#addWorkitemrptModal').getByRole('button', { name: '确认' }).click();
   await expect(page.locator('#addWorkitemrptModal')).not.toHaveClass(/active/);
   await expect(page.locator('#workitemrpt_list .row-title').first()).toHaveText('进展报告');
-  await app.received(REPORTS, 2);
-  await app.page.waitForTimeout(2700);
+  // The late reply to the first request has come and the page has handled it.
+  await app.replied(REPORTS, 2);
   await expect(page.locator('#workitemrpt_list .row-title').first()).toHaveText('进展报告');
   await expect(page.locator('#workitemrpt_list')).not.toContainText('旧');
 });

@@ -77,15 +77,9 @@ export async function bootMyActivities(app: App, device = OWNER, store = OWNER_S
  * resolves once `count` of them have arrived and the pages have handled them.
  */
 export function replies(app: App, method: string): (count: number) => Promise<void> {
-  let finished = 0;
-  const note = (request: { url(): string }): void => {
-    if (request.url().includes(`/appServ.do?${method}`)) finished += 1;
-  };
-  app.page.on('requestfinished', note);
-  app.page.on('requestfailed', note);
+  const before = app.requests(method).length;
   return async (count) => {
-    await expect.poll(() => finished, { message: `replies of ${method}` }).toBeGreaterThanOrEqual(count);
-    await app.idle();
+    await app.replied(method, before + count);
   };
 }
 

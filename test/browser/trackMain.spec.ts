@@ -133,6 +133,7 @@ test('a pull-down while page 1 is on its way: the older reply is dropped when it
   await app.pullDown(ID);
   await app.received(LIST, 2);
   await expect(page.locator('.cust-row')).toHaveCount(2);
-  await app.idle();
+  // The late reply of page 1 has come and the page has handled it.
+  await app.replied(LIST, 2);
   await expect(page.locator('.cust-row')).toHaveCount(2);
 });

@@ -3,8 +3,10 @@
 import { describe, expect, it } from 'vitest';
 import { hex_md5 } from '../../client/md5.ts';
 import { makeCall } from './double-call.ts';
-import { accountMethods, FIXED_SMS_CODE, loginEndpoint } from '../../devserver/double/methods/accounts.ts';
-import { createState, type State } from '../../devserver/double/state.ts';
+import { accountMethods, FIXED_SMS_CODE } from '../../devserver/double/methods/accounts.ts';
+import { loginEndpoint } from '../../devserver/double/methods/login.ts';
+import { type State } from '../../devserver/double/state.ts';
+import { seededState } from '../../devserver/double/areas.ts';
 
 function call(state: State, method: string, pairs: Record<string, string>): any {
   const table = method === 'quitlogin' ? loginEndpoint : accountMethods;
@@ -13,7 +15,7 @@ function call(state: State, method: string, pairs: Record<string, string>): any 
 
 describe('SMS codes', () => {
   it('sends the fixed code to the fixture numbers and a six-digit code to others', () => {
-    const state = createState();
+    const state = seededState();
     expect(call(state, 'getsmscode', { mobile: '13800000001' }).result_code).toBe('0');
     expect(state.smsCodes['13800000001']).toBe(FIXED_SMS_CODE);
     call(state, 'getsmscode', { mobile: '13700000009' });
@@ -21,7 +23,7 @@ describe('SMS codes', () => {
   });
 
   it('refuses a malformed number', () => {
-    const state = createState();
+    const state = seededState();
     expect(call(state, 'getsmscode', { mobile: '1234' }).result_code).not.toBe('0');
     expect(state.smsCodes).toEqual({});
   });
@@ -33,7 +35,7 @@ describe('sign-in', () => {
     ['typed text instead of the digest', '13800000001', 'abc123', '1'],
     ['unknown number', '13711111111', hex_md5('abc123'), '1'],
   ])('%s', (_name, mobile, pwd, code) => {
-    const state = createState();
+    const state = seededState();
     const reply = call(state, 'userlogin', { mobile, pwd, device_uuid: 'PHONE-1' });
     expect(reply.result_code).toBe(code);
     expect(state.devices['PHONE-1']).toBe(code === '0' ? '57' : undefined);
@@ -41,7 +43,7 @@ describe('sign-in', () => {
   });
 
   it('log out drops only that device', () => {
-    const state = createState();
+    const state = seededState();
     call(state, 'userlogin', { mobile: '13800000001', pwd: hex_md5('abc123'), device_uuid: 'PHONE-1' });
     expect(call(state, 'quitlogin', { device_uuid: 'PHONE-1' }).result_code).toBe('0');
     expect(state.devices['PHONE-1']).toBeUndefined();
@@ -51,7 +53,7 @@ describe('sign-in', () => {
 
 describe('registration and reset', () => {
   it('registers with the code once; the code is then used up', () => {
-    const state = createState();
+    const state = seededState();
     call(state, 'getsmscode', { mobile: '13700000009' });
     const code = state.smsCodes['13700000009'];
     const form = { mobile: '13700000009', pwd: hex_md5('home2024'), validate_code: code };
@@ -64,7 +66,7 @@ describe('registration and reset', () => {
     ['wrong code', { validate_code: '000000' }, '验证码错误'],
     ['no code asked for', { mobile: '13500000005', validate_code: FIXED_SMS_CODE }, '验证码错误'],
   ])('refuses a registration with a %s', (_name, change: Record<string, string>, message) => {
-    const state = createState();
+    const state = seededState();
     call(state, 'getsmscode', { mobile: '13700000009' });
     const form: Record<string, string> = { mobile: '13700000009', pwd: hex_md5('home2024'), validate_code: state.smsCodes['13700000009'] };
     Object.assign(form, change);
@@ -72,7 +74,7 @@ describe('registration and reset', () => {
   });
 
   it('resets the password to the new digest', () => {
-    const state = createState();
+    const state = seededState();
     call(state, 'getsmscode', { mobile: '13900000002' });
     const reply = call(state, 'resetpwd', { mobile: '13900000002', new_pwd: hex_md5('fresh99'), validate_code: FIXED_SMS_CODE });
     expect(reply.result_code).toBe('0');
@@ -83,7 +85,7 @@ describe('registration and reset', () => {
 
 describe('mine counters', () => {
   it('answers the counters of the token owner and refuses an unknown token', () => {
-    const state = createState();
+    const state = seededState();
     expect(call(state, 'getminecount', { token: 'tk-staff-88' })).toMatchObject({ activity_count: 4, serviced_user_count: 12 });
     expect(call(state, 'getminecount', { token: 'nope' }).result_code).not.toBe('0');
   });

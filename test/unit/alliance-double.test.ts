@@ -6,10 +6,11 @@ import { Reply, type MethodTable } from '../../devserver/double/call.ts';
 import {
   actionEndpoint, allianceMethods, unioncouponEndpoint, unionEndpoint, unionmemberEndpoint,
 } from '../../devserver/double/methods/alliance.ts';
-import { createState, type State } from '../../devserver/double/state.ts';
+import { type State } from '../../devserver/double/state.ts';
+import { seededState } from '../../devserver/double/areas.ts';
 
 let state: State;
-beforeEach(() => { state = createState(); });
+beforeEach(() => { state = seededState(); });
 
 function run(table: MethodTable, method: string, params: Record<string, string>, verb = 'GET'): any {
   return table[method](makeCall(state, method, params, verb));

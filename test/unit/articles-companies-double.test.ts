@@ -7,7 +7,8 @@ import { articleMethods } from '../../devserver/double/methods/articles.ts';
 import { companyMethods } from '../../devserver/double/methods/companies.ts';
 import { directoryMethods } from '../../devserver/double/methods/directory.ts';
 import { marketMethods } from '../../devserver/double/methods/market.ts';
-import { createState, type State } from '../../devserver/double/state.ts';
+import { type State } from '../../devserver/double/state.ts';
+import { seededState } from '../../devserver/double/areas.ts';
 
 const OWNER = 'tk-owner-57';
 const STAFF = 'tk-staff-88';
@@ -19,7 +20,7 @@ function call(state: State, method: string, params: Record<string, string>): any
 
 describe('articles', () => {
   test('the list rows carry the list fields only; the detail adds source, body, praise and the caller\'s marks', () => {
-    const state = createState();
+    const state = seededState();
     const [row] = call(state, 'getarticleist', { type: '4', rowno: '1' }).articles;
     expect(Object.keys(row).sort()).toEqual(['attention_count', 'category_name', 'click_count', 'create_time', 'id',
       'publisher', 'share_count', 'title']);
@@ -30,7 +31,7 @@ describe('articles', () => {
   });
 
   test('praise and favourite with type 2 are kept per user and named by the detail', () => {
-    const state = createState();
+    const state = seededState();
     const before = call(state, 'getarticledetail', { id: '104', token: OWNER });
     expect(call(state, 'praise', { token: OWNER, type: '2', obj_id: '104' }).result_code).toBe('0');
     expect(call(state, 'attention', { token: OWNER, type: '2', obj_id: '104' }).result_code).toBe('0');
@@ -45,7 +46,7 @@ describe('articles', () => {
   });
 
   test('comments: newest first, one article has none, a new comment goes first', () => {
-    const state = createState();
+    const state = seededState();
     expect(call(state, 'getarticlecomments', { id: '102', rowno: '1' }).comments).toEqual([]);
     const before = call(state, 'getarticlecomments', { id: '101', rowno: '1' }).comments;
     expect(before).toHaveLength(3);
@@ -64,7 +65,7 @@ describe('articles', () => {
     ['an empty comment', { token: OWNER, article_id: '101', content: '' }],
     ['an unknown article', { token: OWNER, article_id: '999', content: '好' }],
   ])('"commentarticle" refuses %s', (_name, params) => {
-    const state = createState();
+    const state = seededState();
     const reply = call(state, 'commentarticle', params as Record<string, string>);
     expect(reply.result_code).not.toBe('0');
     expect(reply.result_msg).toBeTruthy();
@@ -72,13 +73,13 @@ describe('articles', () => {
   });
 
   test.each(['getarticledetail', 'getarticlecomments'])('%s refuses an unknown id', (method) => {
-    expect(call(createState(), method, { id: '999', rowno: '1' }).result_code).not.toBe('0');
+    expect(call(seededState(), method, { id: '999', rowno: '1' }).result_code).not.toBe('0');
   });
 });
 
 describe('companies', () => {
   test('the detail carries the directory and card fields; unknown ids are refused', () => {
-    const state = createState();
+    const state = seededState();
     const detail = call(state, 'getcompanydetail', { id: '7' });
     expect(detail).toMatchObject({ result_code: '0', cover: 'company/7.jpg', name: '美居装饰', tel: '0551-62880001' });
     for (const field of ['address', 'content', 'slogan', 'labels', 'designer_count', 'constuction_count']) {
@@ -89,7 +90,7 @@ describe('companies', () => {
   });
 
   test('a company\'s packages are its own, with the company name and a domain to link to', () => {
-    const state = createState();
+    const state = seededState();
     const { packagelist } = call(state, 'getcompanypackagelist', { company_id: '9' });
     expect(packagelist.length).toBeGreaterThan(0);
     for (const p of packagelist) {

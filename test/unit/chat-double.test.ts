@@ -4,7 +4,8 @@ import { describe, expect, test } from 'vitest';
 import { makeCall } from './double-call.ts';
 import { messageMethods } from '../../devserver/double/methods/messages.ts';
 import { ownerMethods } from '../../devserver/double/methods/owners.ts';
-import { createState, type State } from '../../devserver/double/state.ts';
+import { type State } from '../../devserver/double/state.ts';
+import { seededState } from '../../devserver/double/areas.ts';
 
 const STAFF = 'tk-staff-88';
 const OWNER = 'tk-owner-57';
@@ -21,7 +22,7 @@ const RECORD = {
 
 describe('getuserdetail', () => {
   test('an owner of the owners list in full; an unknown demand is refused', () => {
-    const state = createState();
+    const state = seededState();
     expect(call(state, 'getuserdetail', { command_id: '15' })).toMatchObject({
       result_code: '0', user_name: '张先生', province: '安徽省', city: '合肥市', region: '蜀山区', area: '望江西路88号',
       house_area: '98', budget: '12', type: '新房装修', way: '半包', apartment: '三室两厅', time: '2027年3月',
@@ -32,7 +33,7 @@ describe('getuserdetail', () => {
 
 describe('contacts and history', () => {
   test('the staff member sees three owners, newest conversation first, no company for owners', () => {
-    const { contacts } = call(createState(), 'getrecentcontactlist', { token: STAFF });
+    const { contacts } = call(seededState(), 'getrecentcontactlist', { token: STAFF });
     expect(contacts.map((c: { receiver_id: string; receiver: string; receiver_company: string }) =>
       [c.receiver_id, c.receiver, c.receiver_company])).toEqual([
       ['57', '李业主', ''], ['204', '刘女士', ''], ['203', '张先生', ''],
@@ -41,29 +42,29 @@ describe('contacts and history', () => {
   });
 
   test('the owner sees the staff member with the company', () => {
-    expect(call(createState(), 'getrecentcontactlist', { token: OWNER }).contacts).toEqual([{
+    expect(call(seededState(), 'getrecentcontactlist', { token: OWNER }).contacts).toEqual([{
       receiver_id: '88', receiver: '王设计', receiver_company: '美居装饰', create_date: '2026-12-24 18:45:00',
       lastmessage: '本周五之前发给您',
     }]);
   });
 
   test('history with one contact is oldest first, both sides, with the sender names', () => {
-    const { requests } = call(createState(), 'getsessiondetail', { token: STAFF, receiver_id: '203' });
+    const { requests } = call(seededState(), 'getsessiondetail', { token: STAFF, receiver_id: '203' });
     expect(requests.map((r: { sender_id: string; user_name: string }) => `${r.sender_id}:${r.user_name}`))
       .toEqual(['88:王设计', '203:张先生', '88:王设计']);
-    expect(call(createState(), 'getsessiondetail', { token: STAFF, receiver_id: '999' }).requests).toEqual([]);
+    expect(call(seededState(), 'getsessiondetail', { token: STAFF, receiver_id: '999' }).requests).toEqual([]);
   });
 
   test('an unknown token is refused', () => {
     for (const method of ['getrecentcontactlist', 'getsessiondetail', 'sendmessage']) {
-      expect(call(createState(), method, { ...RECORD, token: 'nobody' }).result_code).toBe('1');
+      expect(call(seededState(), method, { ...RECORD, token: 'nobody' }).result_code).toBe('1');
     }
   });
 });
 
 describe('sendmessage', () => {
   test('a record is appended and shows in the contacts and the history', () => {
-    const state = createState();
+    const state = seededState();
     expect(call(state, 'sendmessage', RECORD).result_code).toBe('0');
     expect(state.messages.at(-1)).toEqual({ sender_id: '88', ...RECORD, token: undefined });
     expect(call(state, 'getrecentcontactlist', { token: STAFF }).contacts[0])
@@ -77,14 +78,14 @@ describe('sendmessage', () => {
     ['no message_uid', { message_uid: '' }],
     ['no receiver', { receiver_id: '' }],
   ])('%s is refused and nothing is recorded', (_name, change) => {
-    const state = createState();
+    const state = seededState();
     const before = state.messages.length;
     expect(call(state, 'sendmessage', { ...RECORD, ...change }).result_code).toBe('1');
     expect(state.messages).toHaveLength(before);
   });
 
   test('a repeated message_uid is refused', () => {
-    const state = createState();
+    const state = seededState();
     call(state, 'sendmessage', RECORD);
     expect(call(state, 'sendmessage', { ...RECORD, content: 'again' }).result_code).toBe('1');
     expect(state.messages.filter((m) => m.message_uid === 'UID-1')).toHaveLength(1);

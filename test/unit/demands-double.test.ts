@@ -3,7 +3,8 @@
 // another owner; the reads name the fields as each reader expects.
 import { describe, expect, it } from 'vitest';
 import { demandMethods } from '../../devserver/double/methods/demands.ts';
-import { createState, type State } from '../../devserver/double/state.ts';
+import { type State } from '../../devserver/double/state.ts';
+import { seededState } from '../../devserver/double/areas.ts';
 import { makeCall } from './double-call.ts';
 
 function call(state: State, method: string, params: Record<string, string>): any {
@@ -22,13 +23,13 @@ describe('address tree and dictionaries', () => {
     ['320100', ['玄武区', '鼓楼区', '江宁区']],
     ['999999', []],
   ])('parentid %s', (parentid, names) => {
-    const reply = call(createState(), 'getAddress', { parentid });
+    const reply = call(seededState(), 'getAddress', { parentid });
     expect(reply.addresses.map((a: { name: string }) => a.name)).toEqual(names);
     for (const entry of reply.addresses) expect(Object.keys(entry)).toEqual(['code', 'name']);
   });
 
   it('answers each dictionary type with text codes', () => {
-    const state = createState();
+    const state = seededState();
     expect(call(state, 'getDictionary', { type: '2' }).infos).toEqual([
       { code: '21', name: '全包' }, { code: '22', name: '半包' }, { code: '23', name: '清包' },
     ]);
@@ -45,7 +46,7 @@ describe('updatecommand', () => {
     ['an unknown way', { style: '11' }, '请选择装修方式'],
     ['a demand of nobody', { id: '999' }, '需求不存在或不属于您'],
   ])('refuses %s', (_name, change, message) => {
-    const state = createState();
+    const state = seededState();
     const before = structuredClone(state.demands);
     const reply = call(state, 'updatecommand', { ...DEMAND, ...change });
     expect(reply).toMatchObject({ result_code: '1', result_msg: message });
@@ -53,7 +54,7 @@ describe('updatecommand', () => {
   });
 
   it('creates with id "0" and updates an own demand; both read back under the readers\' names', () => {
-    const state = createState();
+    const state = seededState();
     expect(call(state, 'updatecommand', DEMAND).result_code).toBe('0');
     const created = state.demands.at(-1)!;
     expect(created).toMatchObject({ user_id: '57', type_id: '12', apartment_id: '34', style_id: '22', area: '黄山路 88 号' });
@@ -72,7 +73,7 @@ describe('updatecommand', () => {
   });
 
   it('refuses to change another owner\'s demand', () => {
-    const state = createState();
+    const state = seededState();
     const reply = call(state, 'updatecommand', { ...DEMAND, id: '18', token: 'tk-staff-88' });
     expect(reply.result_code).toBe('1');
     expect(call(state, 'getmycommands', { token: 'tk-staff-88' }).commands).toEqual([]);

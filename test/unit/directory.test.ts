@@ -3,11 +3,11 @@
 import { describe, expect, test } from 'vitest';
 import { makeCall } from './double-call.ts';
 import { directoryMethods } from '../../devserver/double/methods/directory.ts';
-import { createState } from '../../devserver/double/state.ts';
+import { seededState } from '../../devserver/double/areas.ts';
 import { replyRows } from '../../client/listpage.ts';
 
 function call(method: string, params: Record<string, string>): any {
-  return directoryMethods[method](makeCall(createState(), method, params));
+  return directoryMethods[method](makeCall(seededState(), method, params));
 }
 
 describe('the double pages its lists by row offset', () => {

@@ -8,8 +8,8 @@ import { PictureStore } from '../../devserver/double/data/pictures.ts';
 import { directoryMethods } from '../../devserver/double/methods/directory.ts';
 import { marketMethods } from '../../devserver/double/methods/market.ts';
 import { withAccount } from '../../devserver/double/signedin.ts';
-import { createState } from '../../devserver/double/state.ts';
 import { jpegBytes, pngBytes } from '../pictures.ts';
+import { AREAS, seededState } from '../../devserver/double/areas.ts';
 import { makeCall } from './double-call.ts';
 
 const rows = Array.from({ length: 23 }, (_, i) => i + 1);
@@ -47,7 +47,7 @@ describe('paging', () => {
 
 describe('one company table', () => {
   test('packages, the directory, activity organisers and staff accounts name the same companies', () => {
-    const state = createState();
+    const state = seededState();
     const listed = directoryMethods.getcompanylist(makeCall(state, 'getcompanylist', { city_id: '3', rowno: '0' })) as { companies: { id: number; name: string }[] };
     const packages = (marketMethods.getpackagelist(makeCall(state, 'getpackagelist', { choosecityid: '3', rowno: '0' })) as {
       packagelist: { company_id: number; corp_name: string }[];
@@ -62,7 +62,7 @@ describe('one company table', () => {
   });
 
   test('a renamed company shows under its new name in the package list', () => {
-    const state = createState();
+    const state = seededState();
     state.companies.find((c) => c.id === 9)!.name = '新名字装饰';
     const packages = (marketMethods.getpackagelist(makeCall(state, 'getpackagelist', { choosecityid: '3' })) as {
       packagelist: { company_id: number; corp_name: string }[];
@@ -79,7 +79,7 @@ describe('methods that need a signed-in caller', () => {
     ['an empty token', { token: '' }, { result_code: '1', result_msg: '用户未登录' }],
     ['no token', {}, { result_code: '1', result_msg: '用户未登录' }],
   ])('%s', (_what, params, reply) => {
-    expect(handler(makeCall(createState(), 'x', params))).toEqual(reply);
+    expect(handler(makeCall(seededState(), 'x', params))).toEqual(reply);
   });
 });
 
@@ -111,7 +111,7 @@ describe('uploaded pictures', () => {
   });
 
   test('the double serves what a handler stored until it is reset', () => {
-    const double = new Double({ signConstant: 'x' });
+    const double = new Double({ signConstant: 'x', areas: AREAS });
     const bytes = pngBytes(2, 5);
     const path = double.pictures.store(bytes)!;
     expect(double.picture(`/${path}`)).toEqual({ bytes, type: 'image/png', width: 2, height: 5 });

@@ -5,7 +5,10 @@ import { ajax_get, getdata, sendParams, type Params } from '../../client/request
 import { brambixURL } from '../../client/settings.ts';
 import { startDevServer, type DevServer } from '../../devserver/server.ts';
 import type { ScriptedReply } from '../../devserver/double/control.ts';
-import { MethodRegistry } from '../../devserver/double/registry.ts';
+import { MethodRegistry, type Area } from '../../devserver/double/registry.ts';
+import { AREAS } from '../../devserver/double/areas.ts';
+import { Double } from '../../devserver/double/index.ts';
+import { coreArea } from '../../devserver/double/methods/core.ts';
 import { stubFetch } from './fake-fetch.ts';
 
 const realFetch = globalThis.fetch;
@@ -132,6 +135,17 @@ describe('scripted replies', () => {
     const started = Date.now();
     expect(await call('getservicedcity', {})).toEqual({ late: true });
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  test('a script of only a delay answers the method\'s own reply after the delay, and logs when it was sent', async () => {
+    dev.double.script({ method: 'getservicedcity', delayMs: 150 });
+    dev.double.script({ method: 'getactivitydetail', where: { id: '2' }, delayMs: 100, times: 2 });
+    expect(await call('getservicedcity', {})).toMatchObject({ result_code: '0', cities: [{ city_id: 3, city_name: '合肥' }, {}, {}] });
+    const [held] = dev.double.requests('getservicedcity');
+    expect(held.repliedAt! - held.at).toBeGreaterThanOrEqual(150);
+    for (let i = 0; i < 2; i++) expect(await call('getactivitydetail', { id: '2' })).toMatchObject({ result_code: '0', title: expect.any(String) });
+    expect(dev.double.unusedScripts()).toEqual([]);
+    expect(dev.double.requests('getactivitydetail').map((r) => r.repliedAt! - r.at >= 100)).toEqual([true, true]);
   });
 
   test('a delay past the caller\'s time-out is a time-out', async () => {
@@ -283,13 +297,33 @@ describe('the method registry', () => {
     registry.add({ getcity: () => 1 });
     expect(() => registry.add({ other: () => 2, getcity: () => 3 })).toThrow(/getcity/);
     expect(registry.find('appServ.do', 'other')).toBeUndefined();
-    registry.add({ getcity: () => 4 }, 'cityController.do');
-    expect(() => registry.add({ getcity: () => 5 }, 'cityController.do')).toThrow(/cityController\.do\?getcity/);
+    registry.addEndpoint('cityController.do', { getcity: () => 4 });
     expect(registry.find('cityController.do', 'getcity')?.({} as never)).toBe(4);
   });
 
-  test('the areas of the double register without a clash', async () => {
-    await expect(import('../../devserver/double/areas.ts')).resolves.toBeDefined();
-    expect(dev.double.requests()).toEqual([]);
+  test('an endpoint path is declared whole by one area: a second table for it is refused', () => {
+    const areas: Area[] = [
+      { endpoints: { 'cityController.do': { getcity: () => 1 } } },
+      { endpoints: { 'cityController.do': { getcities: () => 2 } } },
+    ];
+    expect(() => MethodRegistry.of(areas)).toThrow(/cityController\.do/);
+    expect(() => MethodRegistry.of([{ endpoints: { 'appServ.do': { getcity: () => 1 } } }])).toThrow(/appServ\.do/);
+  });
+
+  test('the areas of the double register without a clash', () => {
+    expect(MethodRegistry.of(AREAS).keys()).toEqual(expect.arrayContaining(['getpackagelist', 'customerApp.do?addFaq']));
+  });
+
+  test('a double is built from its areas alone: registry and state of its own, nothing shared', () => {
+    const core = new Double({ signConstant: 'x', areas: [coreArea] });
+    expect(core.methods().sort()).toEqual(Object.keys(coreArea.methods ?? {}).sort());
+    expect('portal' in core.state).toBe(false);
+    const [a, b] = [new Double({ signConstant: 'x', areas: AREAS }), new Double({ signConstant: 'x', areas: AREAS })];
+    a.state.portal.faqs.length = 0;
+    a.state.toggles.push('57:praise:1:1');
+    expect(b.state.portal.faqs.length).toBeGreaterThan(0);
+    expect(b.state.toggles).toEqual([]);
+    a.reset();
+    expect(a.state.portal.faqs).toEqual(b.state.portal.faqs);
   });
 });

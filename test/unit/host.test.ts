@@ -176,10 +176,12 @@ describe('runtime', () => {
   test('the store of the runtime lives in local storage under the prefix', () => {
     runtime.store.setItem('token', 'tk');
     localStorage.setItem('smstoken', 'im');
+    const device = runtime.device.uuid();
     runtime.store.clear();
     expect(localStorage.getItem('smstoken')).toBe('im');
     expect(runtime.store.getItem('token')).toBeNull();
-    expect(runtime.device.uuid()).toBe(runtime.device.uuid());
+    // The device identifier is kept apart from the store: clearing the store keeps it.
+    expect(runtime.device.uuid()).toBe(device);
   });
 });
 

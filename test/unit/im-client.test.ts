@@ -102,8 +102,8 @@ describe('connect', () => {
     expect(await connect(newClient(), 'im-88')).toEqual({ code: ImErrorCode.UNKNOWN });
     standIn.next({ op: 'connect', delayMs: 400 });
     expect(await connect(newClient({ timeoutMs: 100 }), 'im-88')).toEqual({ code: ImErrorCode.TIMEOUT });
-    // The late answer of the abandoned connect leaves no connection behind.
-    await new Promise((done) => setTimeout(done, 500));
+    // The late answer of the abandoned connect, once the stand-in has given it, leaves no connection behind.
+    await vi.waitFor(() => expect(standIn.heldAnswers()).toBe(0), { timeout: 2000 });
     expect(standIn.isConnected('88')).toBe(false);
   });
 
@@ -187,8 +187,10 @@ describe('receive', () => {
     expect(standIn.deliver('90', '88', '明天见')).toHaveLength(1);
     await vi.waitFor(() => expect(toStaff).toHaveLength(1));
     expect(toStaff[0]).toMatchObject({ senderUserId: '90', content: '明天见' });
-    // Nothing else arrived anywhere.
-    await new Promise((done) => setTimeout(done, 700));
+    // Nothing else went anywhere: the stand-in wrote these three and no more, and each client has had what it was sent.
+    const written = (user: string): number => standIn.deliveries().filter((d) => d.to === user).length;
+    expect(standIn.deliveries().map((d) => [d.to, d.content])).toEqual([['57', '报价已发'], ['57', '报价已发'], ['88', '明天见']]);
+    await vi.waitFor(() => expect(toOwner.length + toOwnerElsewhere.length).toBe(written('57')));
     expect([toStaff.length, toOwner.length, toOwnerElsewhere.length, toOther.length]).toEqual([1, 1, 1, 0]);
   });
 
@@ -196,8 +198,9 @@ describe('receive', () => {
     expect(standIn.deliver('90', '88', 'offline')).toEqual([]);
     const staff = newClient();
     const list = received(staff);
+    // The connect ends once the event stream is open, and an open stream is first given what waited for it.
     await connect(staff, 'im-88');
-    await new Promise((done) => setTimeout(done, 400));
+    expect(standIn.deliveries()).toEqual([]);
     expect(list).toEqual([]);
   });
 

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { isPlainHost, packageSiteLink } from '../../client/packagelink.ts';
 import { makeCall } from './double-call.ts';
 import { marketMethods, PAGE_SIZE, packageSiteEndpoint } from '../../devserver/double/methods/market.ts';
-import { createState, type State } from '../../devserver/double/state.ts';
+import { type State } from '../../devserver/double/state.ts';
+import { seededState } from '../../devserver/double/areas.ts';
 import { feeText, shortName } from '../../page/activity/activity_format.ts';
 import { countOf } from '../../client/toggles.ts';
 
@@ -53,7 +54,7 @@ function call(state: State, method: string, pairs: Record<string, string>, table
 
 describe('the double', () => {
   it('pages packages by city from row 0 and points corp_domain at itself', () => {
-    const state = createState();
+    const state = seededState();
     const first = call(state, 'getpackagelist', { rowno: '0', choosecityid: '3' }).packagelist;
     expect(first).toHaveLength(PAGE_SIZE);
     expect(first[0].corp_domain).toBe('127.0.0.1:8610');
@@ -68,7 +69,7 @@ describe('the double', () => {
   });
 
   it('pages notices from rowno 1 and activities from rowno 0', () => {
-    const state = createState();
+    const state = seededState();
     expect(call(state, 'getnoticelist', { rowno: '1' }).notices[0].id).toBe(101);
     expect(call(state, 'getnoticelist', { rowno: '11' }).notices[0].id).toBe(111);
     expect(call(state, 'getactivitylist', { rowno: '0', type: '4' }).activities[0].id).toBe(1);
@@ -77,7 +78,7 @@ describe('the double', () => {
   });
 
   it('serves a package page for a known package and escapes its texts', () => {
-    const state = createState();
+    const state = seededState();
     state.packages[0].pkg_name = '<script>x</script>';
     const page = call(state, 'pkgsite', { corpid: String(state.packages[0].company_id), pkgid: String(state.packages[0].id), falg: 'show' },
       packageSiteEndpoint);
@@ -87,7 +88,7 @@ describe('the double', () => {
   });
 
   it('praise and favourite move the counts once per user and refuse a repeat', () => {
-    const state = createState();
+    const state = seededState();
     const token = 'tk-owner-57';
     const before = state.activities[0].praise_count;
     expect(call(state, 'praise', { token, type: '1', obj_id: '1' }).result_code).toBe('0');
@@ -101,7 +102,7 @@ describe('the double', () => {
   });
 
   it('signs a user up once and lists the new name', () => {
-    const state = createState();
+    const state = seededState();
     const pairs = { id: '2', name: '赵小明', mobile: '139', token: 'tk-owner-57' };
     expect(call(state, 'applyactivity', pairs).result_code).toBe('0');
     expect(call(state, 'applyactivity', pairs).result_msg).toBe('您已经报名过该活动了');

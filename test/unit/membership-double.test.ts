@@ -6,8 +6,8 @@ import { hex_md5 } from '../../client/md5.ts';
 import { coreMethods } from '../../devserver/double/methods/core.ts';
 import { membershipMethods, NEW_STAFF } from '../../devserver/double/methods/membership.ts';
 import { profileMethods } from '../../devserver/double/methods/profile.ts';
-import { createState, type State } from '../../devserver/double/state.ts';
-import '../../devserver/double/areas.ts';
+import { type State } from '../../devserver/double/state.ts';
+import { seededState } from '../../devserver/double/areas.ts';
 import { PictureStore } from '../../devserver/double/data/pictures.ts';
 import { jpegBytes } from '../pictures.ts';
 import { makeCall } from './double-call.ts';
@@ -25,7 +25,7 @@ function signIn(state: State, device = 'DEV-OWNER-DEVICE'): any {
 
 describe('updatemobile', () => {
   test('takes the code sent to the new number once; the sign-in then returns the new number', () => {
-    const state = createState();
+    const state = seededState();
     state.smsCodes['13912345678'] = '246810';
     const change = { token: OWNER, mobile: '13912345678', validate_code: '246810' };
     expect(call(state, 'updatemobile', change).result_code).toBe('0');
@@ -38,7 +38,7 @@ describe('updatemobile', () => {
     ['a number of another account', { mobile: '13900000002', validate_code: '123456' }, '该手机号已被其他账号使用'],
     ['a malformed number', { mobile: '1391234', validate_code: '123456' }, '手机号格式不正确'],
   ])('refuses %s', (_name, params, message) => {
-    const state = createState();
+    const state = seededState();
     state.smsCodes['13912345678'] = '246810';
     state.smsCodes['13900000002'] = '123456';
     expect(call(state, 'updatemobile', { token: OWNER, ...params }).result_msg).toBe(message);
@@ -46,14 +46,14 @@ describe('updatemobile', () => {
   });
 
   test('refuses an unknown token', () => {
-    expect(call(createState(), 'updatemobile', { token: 'nobody', mobile: '13912345678', validate_code: '1' }).result_code)
+    expect(call(seededState(), 'updatemobile', { token: 'nobody', mobile: '13912345678', validate_code: '1' }).result_code)
       .not.toBe('0');
   });
 });
 
 describe('updateuserpwd and updateuserinfo', () => {
   test('the old digest must match; the new digest is kept', () => {
-    const state = createState();
+    const state = seededState();
     const wrong = { token: OWNER, old_pwd: hex_md5('nope12'), new_pwd: hex_md5('home2024') };
     expect(call(state, 'updateuserpwd', wrong, 'POST').result_msg).toBe('原密码错误');
     const right = { ...wrong, old_pwd: hex_md5('abc123') };
@@ -63,7 +63,7 @@ describe('updateuserpwd and updateuserinfo', () => {
   });
 
   test('the name by GET and the WeChat id by POST reach the sign-in; each verb needs its own field', () => {
-    const state = createState();
+    const state = seededState();
     expect(call(state, 'updateuserinfo', { token: OWNER, user_name: '  ' }).result_code).toBe('0');
     expect(call(state, 'updateuserinfo', { token: OWNER, wechat: 'wx_new' }, 'POST').result_code).toBe('0');
     expect(signIn(state)).toMatchObject({ user_name: '  ', wechat: 'wx_new' });
@@ -74,7 +74,7 @@ describe('updateuserpwd and updateuserinfo', () => {
 
 describe('company search and join', () => {
   test('querycompany matches part of a name, in table order, with ids and names only', () => {
-    const state = createState();
+    const state = seededState();
     expect(call(state, 'querycompany', { name: '家' }).companies).toEqual([
       { id: 9, name: '华艺家装' }, { id: 16, name: '宜家佳装饰' }, { id: 21, name: '西湖之家装饰' },
     ]);
@@ -82,7 +82,7 @@ describe('company search and join', () => {
   });
 
   test('joincompany sets the company for the next sign-in; an unknown company is refused', () => {
-    const state = createState();
+    const state = seededState();
     const token = `tk-staff-${NEW_STAFF.user_id}`;
     expect(signIn(state, NEW_STAFF.device).company_name).toBe('');
     expect(call(state, 'joincompany', { token, id: '404' }).result_msg).toBe('公司不存在');
@@ -105,7 +105,7 @@ describe('editcompany', () => {
   }
 
   test('creates the company in its city\'s directory, with type names, and makes the account its employee', () => {
-    const state = createState();
+    const state = seededState();
     const pictures = new PictureStore();
     const cover = pictures.store(jpegBytes(4, 4))!;
     expect(create(state, pictures, { ...form(), cover }).result_code).toBe('0');
@@ -124,7 +124,7 @@ describe('editcompany', () => {
     ['an unknown decoration type', { labels: '11,99' }, '公司标签不存在'],
     ['a count that is no number', { designer_count: '六' }, '人数请填写数字'],
   ])('refuses %s', (_name, overrides, message) => {
-    const state = createState();
+    const state = seededState();
     const pictures = new PictureStore();
     const cover = pictures.store(jpegBytes(4, 4))!;
     const before = state.companies.length;

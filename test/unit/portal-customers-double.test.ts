@@ -5,8 +5,8 @@ import { Reply } from '../../devserver/double/call.ts';
 import {
   audiAppEndpoint, customerAppEndpoint, designpaperAppEndpoint, paybackAppEndpoint, workitemAppEndpoint,
 } from '../../devserver/double/methods/portal.ts';
-import { createState, type State } from '../../devserver/double/state.ts';
-import '../../devserver/double/areas.ts';
+import { type State } from '../../devserver/double/state.ts';
+import { seededState } from '../../devserver/double/areas.ts';
 import { makeCall } from './double-call.ts';
 
 function post(state: State, body: Record<string, string>) {
@@ -17,7 +17,7 @@ const status = (reply: unknown): number | undefined => (reply instanceof Reply ?
 
 describe('custListByUserId', () => {
   test('pages of the employee\'s customers, newest first, with the fields the tools hand on', () => {
-    const state = createState();
+    const state = seededState();
     const page = (pageNo: string, numberPerPage = '20') => customerAppEndpoint.custListByUserId(
       makeCall(state, 'x', { userId: '8801', pageNo, numberPerPage })) as Record<string, string>[];
     const [first, second, third] = [page('1'), page('2'), page('3')];
@@ -31,7 +31,7 @@ describe('custListByUserId', () => {
   });
 
   test('an added customer comes first on page 1; an unknown employee is refused', () => {
-    const state = createState();
+    const state = seededState();
     const body = { cust_name: '陈女士', cust_contactway: '139', cust_villagename: '滨湖', cust_housearea: '120', cust_visitinfo: '',
       user_id: '8801', corp_no: 'MJ0007', corp_name: '美居装饰' };
     expect(customerAppEndpoint.addCustomer(post(state, body))).toMatchObject({ result: 'OK' });
@@ -52,18 +52,18 @@ describe('writes', () => {
     ['an unknown link', { link_id: '99' }],
     ['another company\'s link', { link_id: '12' }],
   ])('a work item with %s is refused with HTTP 400', (_name, change) => {
-    expect(status(workitemAppEndpoint.addWorkitem(post(createState(), { ...item, ...change })))).toBe(400);
+    expect(status(workitemAppEndpoint.addWorkitem(post(seededState(), { ...item, ...change })))).toBe(400);
   });
 
   test('a work item takes its link name from the company\'s links and keeps the dates as sent', () => {
-    const state = createState();
+    const state = seededState();
     expect(workitemAppEndpoint.addWorkitem(post(state, item))).toMatchObject({ result: 'OK' });
     const rows = customerAppEndpoint.workitemListByworkplanId(makeCall(state, 'x', { workplanId: '4001' })) as Record<string, string>[];
     expect(rows.at(-1)).toEqual({ link_name: '水电改造', link_startstr: '2026-06-10', link_endstr: '2026-06-01' });
   });
 
   test('an audit is written as audi_content and listed as audit_content', () => {
-    const state = createState();
+    const state = seededState();
     expect(audiAppEndpoint.addAudi(post(state, { cust_id: '3001', audi_content: '合格' }))).toMatchObject({ result: 'OK' });
     const rows = audiAppEndpoint.audiListByCustId(makeCall(state, 'x', { custId: '3001' })) as Record<string, string>[];
     expect(Object.keys(rows.at(-1)!)).toEqual(['create_datestr', 'audit_content']);
@@ -72,7 +72,7 @@ describe('writes', () => {
   });
 
   test('a payment keeps its amount as typed and lists its date as payback_datestr', () => {
-    const state = createState();
+    const state = seededState();
     const body = { cust_id: '3001', payback_amount: '五千', payback_comment: '尾款', payback_date: '2026-06-30' };
     expect(paybackAppEndpoint.addPayback(post(state, body))).toMatchObject({ result: 'OK' });
     const rows = paybackAppEndpoint.paybackListByCustId(makeCall(state, 'x', { custId: '3001' })) as Record<string, string>[];
@@ -82,7 +82,7 @@ describe('writes', () => {
   });
 
   test('drawings come 20 a page', () => {
-    const state = createState();
+    const state = seededState();
     const page = (pageNo: string) => designpaperAppEndpoint.designpaperListByCustId(
       makeCall(state, 'x', { custId: '3001', pageNo, numberPerPage: '20' })) as object[];
     expect([page('1').length, page('2').length]).toEqual([20, 5]);

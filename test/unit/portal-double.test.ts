@@ -2,9 +2,10 @@
 // reads of unknown ids, and the writes it refuses with HTTP 400.
 import { describe, expect, test } from 'vitest';
 import { Reply } from '../../devserver/double/call.ts';
-import { customerAppEndpoint, portalLoginEndpoint } from '../../devserver/double/methods/portal.ts';
-import { createState, OWNER_DEVICE, STAFF_DEVICE, type State } from '../../devserver/double/state.ts';
-import '../../devserver/double/areas.ts';
+import { loginEndpoint } from '../../devserver/double/methods/login.ts';
+import { customerAppEndpoint } from '../../devserver/double/methods/portal.ts';
+import { OWNER_DEVICE, STAFF_DEVICE, type State } from '../../devserver/double/state.ts';
+import { seededState } from '../../devserver/double/areas.ts';
 import { makeCall } from './double-call.ts';
 
 function post(state: State, method: string, body: string, contentType = 'application/json;charset=UTF-8') {
@@ -12,12 +13,12 @@ function post(state: State, method: string, body: string, contentType = 'applica
 }
 
 function signIn(state: State, device: string): Record<string, any> {
-  return portalLoginEndpoint.autologin(post(state, 'autologin', JSON.stringify({ device_uuid: device }))) as Record<string, any>;
+  return loginEndpoint.autologin(post(state, 'autologin', JSON.stringify({ device_uuid: device }))) as Record<string, any>;
 }
 
 describe('fixtures', () => {
   test('companies, employees, customers and what hangs off them', () => {
-    const { portal } = createState();
+    const { portal } = seededState();
     expect(portal.companies.map((c) => [c.org_code, c.departname])).toEqual([['MJ0007', '美居装饰'], ['HJ0009', '好家装饰']]);
     expect(portal.employees).toHaveLength(5);
     expect(portal.employees.map((e) => e.dept_name)).toEqual(['设计部', '工程部', '设计部', '客服部', '工程部']);
@@ -41,7 +42,7 @@ describe('fixtures', () => {
 
 describe('device sign-in', () => {
   test('the staff device: employee and company of account 88', () => {
-    const reply = signIn(createState(), STAFF_DEVICE);
+    const reply = signIn(seededState(), STAFF_DEVICE);
     expect(reply).toMatchObject({ isemp: true, employee: { id: '8801', emp_name: '王设计', sys_company_code: 'MJ0007' },
       comp: { org_code: 'MJ0007', departname: '美居装饰' } });
     expect(reply.result).not.toBe('ERROR');
@@ -50,7 +51,7 @@ describe('device sign-in', () => {
   });
 
   test('the owner device: customer 3001 with plan 4001', () => {
-    const reply = signIn(createState(), OWNER_DEVICE);
+    const reply = signIn(seededState(), OWNER_DEVICE);
     expect(reply.isemp).toBe(false);
     expect(reply.customer).toEqual({ id: '3001', plan_id: '4001', sys_company_code: 'MJ0007', cust_name: '李业主',
       plan_name: '翡翠湖畔全包施工计划', plan_begin: '2026-03-01', plan_end: '2026-08-01', cust_projectmgr: '赵工长' });
@@ -58,7 +59,7 @@ describe('device sign-in', () => {
   });
 
   test('an unknown device, or an account without portal records: "ERROR" with the account\'s side', () => {
-    const state = createState();
+    const state = seededState();
     expect(signIn(state, 'NOBODY')).toEqual({ isemp: false, result: 'ERROR' });
     state.portal.employees = [];
     expect(signIn(state, STAFF_DEVICE)).toEqual({ isemp: true, result: 'ERROR' });
@@ -74,11 +75,11 @@ describe('reads', () => {
     ['customerfaqListByCustId', { custId: 'x' }],
     ['deptnoticeListByCorpNo', { corpNo: 'NOPE' }],
   ])('%s of an unknown id is []', (method, params) => {
-    expect(customerAppEndpoint[method](makeCall(createState(), method, params))).toEqual([]);
+    expect(customerAppEndpoint[method](makeCall(seededState(), method, params))).toEqual([]);
   });
 
   test('a report without pictures leaves append_url out', () => {
-    const rows = customerAppEndpoint.workitemrptListByworkplanId(makeCall(createState(), 'x', { workplanId: '4001' })) as object[];
+    const rows = customerAppEndpoint.workitemrptListByworkplanId(makeCall(seededState(), 'x', { workplanId: '4001' })) as object[];
     expect(rows.map((r) => 'append_url' in r)).toEqual([true, true, false]);
   });
 });
@@ -92,7 +93,7 @@ describe('addFaq', () => {
     ['an unknown customer', JSON.stringify({ faq_content: '问', cust_id: '1', corp_no: 'MJ0007' }), undefined],
     ['a JSON array', '[]', undefined],
   ])('%s: HTTP 400 and nothing stored', (_name, body, type) => {
-    const state = createState();
+    const state = seededState();
     const before = state.portal.faqs.length;
     const reply = customerAppEndpoint.addFaq(post(state, 'addFaq', body, type));
     expect(reply instanceof Reply && reply.status).toBe(400);
@@ -100,7 +101,7 @@ describe('addFaq', () => {
   });
 
   test('a good question is stored waiting for its answer', () => {
-    const state = createState();
+    const state = seededState();
     customerAppEndpoint.addFaq(post(state, 'addFaq', good));
     expect(state.portal.faqs.at(-1)).toMatchObject({ faq_content: '问', cust_id: '3001', corp_no: 'MJ0007', faq_status: '2' });
   });

@@ -4,10 +4,10 @@
 import { describe, expect, test } from 'vitest';
 import { parseMultipart } from '../../devserver/double/body.ts';
 import { Reply, type Call } from '../../devserver/double/call.ts';
-import { customerAppEndpoint } from '../../devserver/double/methods/portal.ts';
-import { MAX_PHOTO_BYTES, projectWriteEndpoint, workitemrptAppEndpoint } from '../../devserver/double/methods/portalreports.ts';
-import { createState, type State } from '../../devserver/double/state.ts';
-import '../../devserver/double/areas.ts';
+import { customerAppEndpoint, workitemrptAppEndpoint } from '../../devserver/double/methods/portal.ts';
+import { MAX_PHOTO_BYTES } from '../../devserver/double/methods/portalreports.ts';
+import { type State } from '../../devserver/double/state.ts';
+import { seededState } from '../../devserver/double/areas.ts';
 import { jpegBytes, pngBytes } from '../pictures.ts';
 import { makeCall } from './double-call.ts';
 
@@ -37,7 +37,7 @@ const reportsOf = (state: State) => customerAppEndpoint.workitemrptListByworkpla
 
 describe('addWorkitemrptWithImg', () => {
   test('the report goes first with the link name and its photos stored as sent; no photos leaves append_url out', async () => {
-    const state = createState();
+    const state = seededState();
     const photos = [pngBytes(3, 2), jpegBytes(2, 3)];
     const call = await upload(state, photos.map(png), FIELDS, 'whatever');
     expect(workitemrptAppEndpoint.addWorkitemrptWithImg(call)).toMatchObject({ result: 'OK' });
@@ -59,14 +59,14 @@ describe('addWorkitemrptWithImg', () => {
     ['a photo over 10 MiB', () => [new Blob([new Uint8Array(MAX_PHOTO_BYTES + 1)], { type: 'image/png' })], FIELDS, 413],
     ['an unknown plan', () => [], FIELDS.map(([k, v]): [string, string] => [k, k === 'plan_id' ? '9' : v]), 400],
   ])('%s: refused', async (_name, files, fields, code) => {
-    const state = createState();
+    const state = seededState();
     const before = reportsOf(state).length;
     expect(status(workitemrptAppEndpoint.addWorkitemrptWithImg(await upload(state, files(), fields)))).toBe(code);
     expect(reportsOf(state)).toHaveLength(before);
   });
 
   test('a JSON body is not an upload', () => {
-    expect(status(workitemrptAppEndpoint.addWorkitemrptWithImg(post(createState(), '{"plan_id":"4001"}')))).toBe(400);
+    expect(status(workitemrptAppEndpoint.addWorkitemrptWithImg(post(seededState(), '{"plan_id":"4001"}')))).toBe(400);
   });
 });
 
@@ -75,12 +75,12 @@ describe('updateFaq and addDeptnotice', () => {
   const notices = (state: State) => customerAppEndpoint.deptnoticeListByCorpNo(makeCall(state, 'x', { corpNo: 'MJ0007' })) as Record<string, unknown>[];
 
   test('an answer marks the question answered; a notice comes first', () => {
-    const state = createState();
+    const state = seededState();
     const answer = { faq_id: '7003', faq_answer: '两遍', user_id: '8801', user_name: '王设计', cust_id: '3001', corp_no: 'MJ0007' };
-    expect(projectWriteEndpoint.updateFaq(post(state, JSON.stringify(answer)))).toMatchObject({ result: 'OK' });
+    expect(customerAppEndpoint.updateFaq(post(state, JSON.stringify(answer)))).toMatchObject({ result: 'OK' });
     expect(faqs(state).find((f) => f.id === '7003')).toMatchObject({ faq_status: '1', faq_answer: '两遍' });
     const notice = { user_id: '8801', corp_no: 'MJ0007', notice_title: '停水', notice_content: '明天停水' };
-    projectWriteEndpoint.addDeptnotice(post(state, JSON.stringify(notice)));
+    customerAppEndpoint.addDeptnotice(post(state, JSON.stringify(notice)));
     expect(notices(state)[0]).toMatchObject({ notice_title: '停水', notice_content: '明天停水' });
   });
 
@@ -89,6 +89,6 @@ describe('updateFaq and addDeptnotice', () => {
     ['an answer that is not JSON', 'updateFaq', 'faq_id=7003'],
     ['a notice that is not JSON', 'addDeptnotice', '{"corp_no":'],
   ] as const)('%s: 400', (_name, method, body) => {
-    expect(status(projectWriteEndpoint[method](post(createState(), body)))).toBe(400);
+    expect(status(customerAppEndpoint[method](post(seededState(), body)))).toBe(400);
   });
 });

@@ -7,7 +7,8 @@ import { scaledSize } from '../../client/pictureslot.ts';
 import { jpegSize, PictureStore } from '../../devserver/double/data/pictures.ts';
 import { MAX_UPLOAD_BYTES, publishingMethods } from '../../devserver/double/methods/publishing.ts';
 import { marketMethods } from '../../devserver/double/methods/market.ts';
-import { createState, type State } from '../../devserver/double/state.ts';
+import { type State } from '../../devserver/double/state.ts';
+import { seededState } from '../../devserver/double/areas.ts';
 import { firstFailedCheck, statusText } from '../../page/mine/activity_rules.ts';
 import { makeCall } from './double-call.ts';
 
@@ -73,7 +74,7 @@ function jpegDataUrl(width: number, height: number): string {
 
 describe('double: uploadimg', () => {
   const upload = (params: Record<string, string>, pictures = new PictureStore()) => {
-    const call = { ...makeCall(createState(), 'uploadimg', params, 'POST'), pictures };
+    const call = { ...makeCall(seededState(), 'uploadimg', params, 'POST'), pictures };
     return publishingMethods.uploadimg(call) as Record<string, string>;
   };
 
@@ -115,7 +116,7 @@ describe('double: users\' activities', () => {
   };
 
   it('lists only the caller\'s own, and needs a token', () => {
-    const state = createState();
+    const state = seededState();
     const ids = (token: string) => (call(state, 'getmyactivities', { token }).activities as { id: number }[]).map((a) => a.id);
     expect(ids('tk-owner-57')).toEqual([501, 502]);
     expect(ids('tk-staff-88')).toEqual([503]);
@@ -123,7 +124,7 @@ describe('double: users\' activities', () => {
   });
 
   it('creates for id "0" unpublished with the alliance kept; getactivityinfo gives every field the edit form reads', () => {
-    const state = createState();
+    const state = seededState();
     expect(call(state, 'editactivity', { token: 'tk-staff-88', id: '0', ...fields, unionid: '12' }).result_code).toBe('0');
     const created = state.userActivities.at(-1)!;
     expect(created).toMatchObject({ id: 504, owner_id: '88', status: 0, unionid: '12', deadline_time: '' });
@@ -143,14 +144,14 @@ describe('double: users\' activities', () => {
     ['someone else\'s activity', { token: 'tk-owner-57', id: '503' }],
     ['an unknown id', { token: 'tk-owner-57', id: '999' }],
   ])('refuses %s and changes nothing', (_name, change) => {
-    const state = createState();
+    const state = seededState();
     const before = JSON.stringify(state.userActivities);
     expect(call(state, 'editactivity', { ...fields, ...change }).result_code).not.toBe('0');
     expect(JSON.stringify(state.userActivities)).toBe(before);
   });
 
   it('edits the caller\'s own in place', () => {
-    const state = createState();
+    const state = seededState();
     expect(call(state, 'editactivity', { token: 'tk-owner-57', id: '502', ...fields }).result_code).toBe('0');
     expect(state.userActivities.find((a) => a.id === 502)).toMatchObject({ title: '新活动', owner_id: '57', status: 0 });
     expect(state.userActivities).toHaveLength(3);

@@ -145,7 +145,7 @@ describe('control interface guard', () => {
     ['another port of the same host', { ...json, Origin: 'http://127.0.0.1:1' }, 403],
     ['a cross-site fetch', { ...json, 'Sec-Fetch-Site': 'cross-site' }, 403],
   ])('a post with %s is refused and changes nothing', async (_name, headers, status) => {
-    dev.double.control.record({ path: 'appServ.do', method: 'x', verb: 'GET', query: [], body: '', form: [], jsonPairs: [], parts: [], params: [], known: true, signed: false, signatureOk: null, contentType: '' });
+    dev.double.control.record({ path: 'appServ.do', method: 'x', verb: 'GET', query: [], body: '', form: [], jsonPairs: [], parts: [], params: [], known: true, signed: false, signatureOk: null, contentType: '', wireFaults: [] });
     const reset = await send(dev.url, '/__double/reset', { method: 'POST', headers, body: '{}' });
     expect(reset.status).toBe(status);
     expect(reset.headers['cache-control']).toBe('no-store');

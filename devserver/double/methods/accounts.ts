@@ -1,9 +1,10 @@
 // Accounts: SMS codes, sign-in, registration, password reset, the mine
 // counters, and log out per device.
-import { ok, refuse, type MethodTable } from '../call.ts';
+import { ok, refuse, type MethodHandler, type MethodTable } from '../call.ts';
 import type { MineCounts } from '../data/accounts.ts';
 import { withAccount } from '../signedin.ts';
-import { registerSeed, userInfo, type Account, type State } from '../state.ts';
+import type { Area } from '../registry.ts';
+import { userInfo, type Account, type State } from '../state.ts';
 
 export type { MineCounts };
 
@@ -25,8 +26,6 @@ function accountsSeed(state: State): void {
   state.smsCodes = {};
   state.fixedCodeMobiles = state.accounts.map((a) => a.mobile);
 }
-
-registerSeed(accountsSeed);
 
 export function accountByMobile(state: State, mobile: string | undefined): Account | undefined {
   return mobile ? state.accounts.find((a) => a.mobile === mobile) : undefined;
@@ -103,11 +102,11 @@ export const accountMethods: MethodTable = {
 };
 
 /** "loginApp.do?quitlogin": the device is no longer signed in to any account. */
-export const loginEndpoint: MethodTable = {
-  quitlogin: ({ param, state }) => {
-    const device = param('device_uuid');
-    if (!device) return refuse('缺少设备号');
-    delete state.devices[device];
-    return ok({ result_msg: '已退出' });
-  },
+export const quitlogin: MethodHandler = ({ param, state }) => {
+  const device = param('device_uuid');
+  if (!device) return refuse('缺少设备号');
+  delete state.devices[device];
+  return ok({ result_msg: '已退出' });
 };
+
+export const accountsArea: Area = { methods: accountMethods, seed: accountsSeed };

@@ -6,14 +6,17 @@ import { ok, refuse, Reply, type Call, type MethodTable } from '../call.ts';
 import {
   allianceFixtures, type AllianceCoupon, type AllianceData, type AllianceMember, type AllianceRecord, type Month,
 } from '../data/alliances.ts';
-import { registerSeed, type State } from '../state.ts';
+import type { Area } from '../registry.ts';
+import type { State } from '../state.ts';
 
 declare module '../state.ts' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the alliance collections
   interface State extends AllianceData {}
 }
 
-registerSeed((state) => Object.assign(state, allianceFixtures()));
+function allianceSeed(state: State): void {
+  Object.assign(state, allianceFixtures());
+}
 
 const WRITTEN = new Reply({ status: 200, raw: 'success', contentType: 'text/plain; charset=utf-8' });
 const BAD_WRITE = new Reply({ status: 400, raw: 'bad request', contentType: 'text/plain; charset=utf-8' });
@@ -248,4 +251,15 @@ export const allianceMethods: MethodTable = {
     });
     return ok({ result_msg: '已同意入盟申请' });
   },
+};
+
+export const allianceArea: Area = {
+  methods: allianceMethods,
+  endpoints: {
+    'unioncouponController.do': unioncouponEndpoint,
+    'unionController.do': unionEndpoint,
+    'unionmemberController.do': unionmemberEndpoint,
+    'actionController.do': actionEndpoint,
+  },
+  seed: allianceSeed,
 };

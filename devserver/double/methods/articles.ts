@@ -3,8 +3,8 @@
 import { ok, refuse, type MethodTable } from '../call.ts';
 import { commentFixtures, type ArticleComment, type ArticleRecord } from '../data/articles.ts';
 import { withAccount } from '../signedin.ts';
-import { accountByToken, registerSeed, type State } from '../state.ts';
-import { toggleTargets } from './market.ts';
+import type { Area } from '../registry.ts';
+import { accountByToken, type State } from '../state.ts';
 
 declare module '../state.ts' {
   interface State {
@@ -16,15 +16,13 @@ declare module '../state.ts' {
 /** The object type of articles in praise and favourite requests. */
 const ARTICLE_TYPE = 2;
 
-registerSeed((state) => {
+function articleSeed(state: State): void {
   state.articleComments = commentFixtures(state.articles);
-});
+}
 
 function findArticle(state: State, id: string | undefined): ArticleRecord | undefined {
   return state.articles.find((a) => String(a.id) === id);
 }
-
-toggleTargets[ARTICLE_TYPE] = (state, id) => findArticle(state, id) as unknown as Record<string, unknown> | undefined;
 
 /** "1" when the user has that praise or favourite on the article. */
 function hasToggle(state: State, userId: string | undefined, kind: 'praise' | 'attention', articleId: number): string {
@@ -73,3 +71,5 @@ export const articleMethods: MethodTable = {
     return ok({ result_msg: '评论成功' });
   }),
 };
+
+export const articleArea: Area = { methods: articleMethods, seed: articleSeed };

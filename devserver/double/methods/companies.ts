@@ -2,6 +2,7 @@
 // card fields) and the packages it sells. The owner's own demands that the
 // company list asks for are answered by the demands area.
 import { ok, refuse, type MethodTable } from '../call.ts';
+import type { Area } from '../registry.ts';
 import type { State } from '../state.ts';
 import { packageRow } from './market.ts';
 
@@ -23,3 +24,5 @@ export const companyMethods: MethodTable = {
     return ok({ packagelist: call.state.packages.filter((p) => p.company_id === c.id).map((p) => packageRow(p, call)) });
   },
 };
+
+export const companyArea: Area = { methods: companyMethods };

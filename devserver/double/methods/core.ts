@@ -1,5 +1,6 @@
 // App core: server check, device sign-in, chat token, served cities, role switch.
 import { ok, refuse, type MethodTable } from '../call.ts';
+import type { Area } from '../registry.ts';
 import { withAccount } from '../signedin.ts';
 import { accountByDevice, userInfo } from '../state.ts';
 
@@ -25,3 +26,5 @@ export const coreMethods: MethodTable = {
     return ok();
   },
 };
+
+export const coreArea: Area = { methods: coreMethods };

@@ -8,7 +8,8 @@ import { addressFixtures, type AddressEntry } from '../data/addresses.ts';
 import { demandFixtures, type DemandRecord } from '../data/demands.ts';
 import { dictionaryFixtures, type DictionaryEntry } from '../data/dictionaries.ts';
 import { withAccount } from '../signedin.ts';
-import { registerSeed, type State } from '../state.ts';
+import type { Area } from '../registry.ts';
+import type { State } from '../state.ts';
 
 export type { AddressEntry, DemandRecord, DictionaryEntry };
 
@@ -23,12 +24,12 @@ declare module '../state.ts' {
   }
 }
 
-registerSeed((state) => {
+function demandSeed(state: State): void {
   state.addresses = addressFixtures();
   state.dictionaries = dictionaryFixtures();
   state.demands = demandFixtures();
   state.nextDemandId = 100;
-});
+}
 
 function address(state: State, code: string, parentid?: string): AddressEntry | undefined {
   return state.addresses.find((a) => a.code === code && (parentid === undefined || a.parentid === parentid));
@@ -110,3 +111,5 @@ export const demandMethods: MethodTable = {
     }),
   })),
 };
+
+export const demandArea: Area = { methods: demandMethods, seed: demandSeed };

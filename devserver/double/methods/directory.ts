@@ -4,6 +4,7 @@ import { ok, type MethodTable } from '../call.ts';
 import { articleItem } from '../data/articles.ts';
 import { companyItem } from '../data/companies.ts';
 import { rownoPage } from '../data/paging.ts';
+import type { Area } from '../registry.ts';
 
 export type { ArticleItem } from '../data/articles.ts';
 export type { OwnerItem } from '../data/owners.ts';
@@ -22,3 +23,5 @@ export const directoryMethods: MethodTable = {
   getuserlist: ({ param, state }) =>
     ok({ users: rownoPage(inCity(state.owners, param('city_id')), param('rowno')).map(({ city_id: _c, ...row }) => row) }),
 };
+
+export const directoryArea: Area = { methods: directoryMethods };

@@ -4,9 +4,11 @@ import { ok, refuse, Reply, type Call, type MethodTable } from '../call.ts';
 import { companyName } from '../data/companies.ts';
 import { rownoPage } from '../data/paging.ts';
 import type { ActivityRecord } from '../data/activities.ts';
+import type { ArticleRecord } from '../data/articles.ts';
 import type { PackageRecord } from '../data/packages.ts';
 import { withAccount } from '../signedin.ts';
-import { registerSeed, type State } from '../state.ts';
+import type { Area } from '../registry.ts';
+import type { State } from '../state.ts';
 
 export type { ActivityRecord } from '../data/activities.ts';
 export type { NoticeRecord } from '../data/notices.ts';
@@ -23,8 +25,6 @@ declare module '../state.ts' {
 function marketSeed(state: State): void {
   state.toggles = [];
 }
-
-registerSeed(marketSeed);
 
 function findActivity(state: State, id: string | undefined): ActivityRecord | undefined {
   const same = (a: ActivityRecord): boolean => String(a.id) === id;
@@ -76,16 +76,17 @@ h1{font-size:19px;margin:0 0 6px}.price{color:#f26b1d;font-size:20px;font-weight
 
 type ToggleKind = 'attention' | 'praise';
 
-/** What a favourite or praise counts on, per object type ("1" activity); other areas add theirs. */
-export const toggleTargets: Record<string, (state: State, id: string) => Record<string, unknown> | undefined> = {
-  1: (state, id) => findActivity(state, id) as unknown as Record<string, unknown> | undefined,
+/** What a favourite or praise counts on, per object type: "1" an activity, "2" an article. */
+const TOGGLE_TARGETS: Record<string, (state: State, id: string) => ActivityRecord | ArticleRecord | undefined> = {
+  1: findActivity,
+  2: (state, id) => state.articles.find((a) => String(a.id) === id),
 };
 
 function toggle(kind: ToggleKind, on: boolean) {
   return withAccount(({ param, state }, account) => {
     const type = param('type') ?? '';
     const objId = param('obj_id') ?? '';
-    const target = toggleTargets[type]?.(state, objId);
+    const target = TOGGLE_TARGETS[type]?.(state, objId) as Record<string, unknown> | undefined;
     if (!target) return refuse('对象不存在');
     const key = `${account.user_id}:${kind}:${type}:${objId}`;
     const has = state.toggles.includes(key);
@@ -165,4 +166,10 @@ export const marketMethods: MethodTable = {
 /** The selling companies' package web pages ("pkgWapController.do?pkgsite&corpid=..&pkgid=..&falg=show"). */
 export const packageSiteEndpoint: MethodTable = {
   pkgsite: packagePage,
+};
+
+export const marketArea: Area = {
+  methods: marketMethods,
+  endpoints: { 'pkgWapController.do': packageSiteEndpoint },
+  seed: marketSeed,
 };

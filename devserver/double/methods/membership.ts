@@ -7,7 +7,8 @@ import { hex_md5 } from '../../../client/md5.ts';
 import { DEV_PASSWORD, type Account } from '../data/accounts.ts';
 import type { CompanyRecord } from '../data/companies.ts';
 import { withAccount } from '../signedin.ts';
-import { registerSeed, type State } from '../state.ts';
+import type { Area } from '../registry.ts';
+import type { State } from '../state.ts';
 import type { AddressEntry } from './demands.ts';
 
 /** The staff member without a company, and the device signed in to it. */
@@ -23,8 +24,6 @@ function newStaffSeed(state: State): void {
   // The accounts' seed may run before or after this one: either way the number gets the fixed code.
   if (state.fixedCodeMobiles && !state.fixedCodeMobiles.includes(NEW_STAFF.mobile)) state.fixedCodeMobiles.push(NEW_STAFF.mobile);
 }
-
-registerSeed(newStaffSeed);
 
 /** The fields "editcompany" needs, with the refusal of an empty one. */
 const COMPANY_FIELDS: readonly [param: string, message: string][] = [
@@ -89,3 +88,5 @@ export const membershipMethods: MethodTable = {
     return ok({ result_msg: '新增公司成功' });
   }, '用户未登录'),
 };
+
+export const membershipArea: Area = { methods: membershipMethods, seed: newStaffSeed };

@@ -4,7 +4,8 @@
 import { ok, refuse, type MethodTable } from '../call.ts';
 import { messageFixtures, type MessageRecord } from '../data/messages.ts';
 import { withAccount } from '../signedin.ts';
-import { registerSeed, type State } from '../state.ts';
+import type { Area } from '../registry.ts';
+import type { State } from '../state.ts';
 
 declare module '../state.ts' {
   interface State {
@@ -13,9 +14,9 @@ declare module '../state.ts' {
   }
 }
 
-registerSeed((state) => {
+function messageSeed(state: State): void {
   state.messages = messageFixtures();
-});
+}
 
 /** A user's name and company: an account of the double, or an owner of the owners list. */
 function person(state: State, userId: string): { name: string; company: string } {
@@ -80,3 +81,5 @@ export const messageMethods: MethodTable = {
     return ok();
   }, '用户未登录'),
 };
+
+export const messageArea: Area = { methods: messageMethods, seed: messageSeed };

@@ -1,7 +1,8 @@
 // An owner's decoration demand in detail ("getuserdetail").
 import { ok, refuse, type MethodTable } from '../call.ts';
 import { ownerDetailFixtures, type OwnerDemandDetail } from '../data/ownerdetails.ts';
-import { registerSeed } from '../state.ts';
+import type { Area } from '../registry.ts';
+import type { State } from '../state.ts';
 
 declare module '../state.ts' {
   interface State {
@@ -10,9 +11,9 @@ declare module '../state.ts' {
   }
 }
 
-registerSeed((state) => {
+function ownerSeed(state: State): void {
   state.ownerDetails = ownerDetailFixtures();
-});
+}
 
 export const ownerMethods: MethodTable = {
   getuserdetail: ({ param, state }) => {
@@ -27,3 +28,5 @@ export const ownerMethods: MethodTable = {
     });
   },
 };
+
+export const ownerArea: Area = { methods: ownerMethods, seed: ownerSeed };

@@ -1,14 +1,20 @@
-// The project-service portal's endpoints: the device sign-in
-// ("loginApp.do?autologin") and the customer endpoints the owner and
-// employee homes call. Reads answer bare arrays ([] for ids the double does
-// not know); writes take one flat JSON object and answer HTTP 400 for a
-// body that is not JSON, another content type, a missing member or an
-// unknown id.
-import { Reply, type Call, type MethodTable } from '../call.ts';
-import { parseJsonBody } from '../body.ts';
+// The project-service portal: the device sign-in ("loginApp.do?autologin",
+// whose table is in login.ts) and the endpoints the owner and employee
+// homes call, each table declared whole here: the customer endpoints
+// ("customerApp.do": its reads, the customers, the leads and visit logs of
+// portalleads.ts, the answers and notices of portalreports.ts), the work
+// items, the progress reports, the audits, the payments and the drawings.
+// Reads answer bare arrays ([] for ids the double does not know); writes
+// take one flat JSON object and answer HTTP 400 for a body that is not
+// JSON, another content type, a missing member or an unknown id.
+import { badRequest, Reply, type Call, type MethodHandler, type MethodTable } from '../call.ts';
 import { portalFixtures, type PortalData } from '../data/portal.ts';
 import { numberedPage } from '../data/paging.ts';
-import { accountByDevice, registerSeed, userInfo } from '../state.ts';
+import type { Area } from '../registry.ts';
+import { accountByDevice, userInfo, type State } from '../state.ts';
+import { addVisitlog, assignCustClue, custClueList, empList, pkgList, visitlogList } from './portalleads.ts';
+import { addDeptnotice, addWorkitemrptWithImg, updateFaq } from './portalreports.ts';
+import { jsonMembers, nextId, today } from './portaljson.ts';
 
 declare module '../state.ts' {
   interface State {
@@ -16,28 +22,12 @@ declare module '../state.ts' {
   }
 }
 
-registerSeed((state) => { state.portal = portalFixtures(state.companies); });
-
-export const today = (): string => new Date().toISOString().slice(0, 10);
-
-export function badRequest(message: string): Reply {
-  return new Reply({ status: 400, json: { result: 'ERROR', message } });
-}
-
-/** The members of a JSON write, or the 400 reply that refuses it. */
-export function jsonMembers(call: Call, required: string[]): Record<string, string> | Reply {
-  if (call.verb !== 'POST') return badRequest('POST expected');
-  if (!/^application\/json/i.test(call.contentType ?? '')) return badRequest('application/json expected');
-  const parsed = parseJsonBody(call.body);
-  if (!parsed || !parsed.json || typeof parsed.json !== 'object' || Array.isArray(parsed.json)) return badRequest('JSON object expected');
-  const members: Record<string, string> = {};
-  for (const [name, value] of parsed.pairs) members[name] = typeof value === 'string' ? value : JSON.stringify(value);
-  const missing = required.filter((name) => !(name in members));
-  return missing.length ? badRequest(`missing ${missing.join(', ')}`) : members;
+function portalSeed(state: State): void {
+  state.portal = portalFixtures(state.companies);
 }
 
 /** The device sign-in: the portal record of the account signed in on the device. */
-function autologin(call: Call): unknown {
+export function portalSignIn(call: Call): unknown {
   const members = jsonMembers(call, ['device_uuid']);
   if (members instanceof Reply) return members;
   const state = call.state;
@@ -68,37 +58,38 @@ function autologin(call: Call): unknown {
 const pick = <T, K extends keyof T>(rows: T[], keys: K[]): Pick<T, K>[] =>
   rows.map((row) => Object.fromEntries(keys.map((k) => [k, row[k]])) as Pick<T, K>);
 
-export const portalLoginEndpoint: MethodTable = { autologin };
+const dictList: MethodHandler = ({ param, state }) => state.portal.dictionaries[param('corpNo') ?? ''] ?? {};
 
-export const customerAppEndpoint: MethodTable = {
-  dictList: ({ param, state }) => state.portal.dictionaries[param('corpNo') ?? ''] ?? {},
-  workitemListByworkplanId: ({ param, state }) => pick(
-    state.portal.workitems.filter((w) => w.plan_id === param('workplanId')), ['link_name', 'link_startstr', 'link_endstr']),
-  workitemrptListByworkplanId: ({ param, state }) => pick(
-    state.portal.reports.filter((r) => r.plan_id === param('workplanId')),
-    ['id', 'link_name', 'item_rpt', 'update_datestr', 'append_url']).map((r) => {
-    // A report without pictures leaves the field out, as the server does.
-    const { append_url, ...rest } = r;
-    return append_url === undefined ? rest : r;
-  }),
-  customerfaqListByCustId: ({ param, state }) => pick(
-    state.portal.faqs.filter((f) => f.cust_id === param('custId')),
-    ['id', 'faq_content', 'create_datestr', 'faq_status', 'faq_answer', 'update_datestr']),
-  deptnoticeListByCorpNo: ({ param, state }) => pick(
-    state.portal.notices.filter((n) => n.corp_no === param('corpNo')), ['notice_title', 'create_datestr', 'notice_content']),
-  addFaq: (call) => {
-    const members = jsonMembers(call, ['faq_content', 'cust_id', 'corp_no']);
-    if (members instanceof Reply) return members;
-    const data = call.state.portal;
-    if (!data.customers.some((c) => c.id === members.cust_id)) return badRequest(`unknown customer ${members.cust_id}`);
-    const id = String(Math.max(7000, ...data.faqs.map((f) => Number(f.id) || 0)) + 1);
-    data.faqs.push({
-      id, cust_id: members.cust_id, corp_no: members.corp_no, faq_content: members.faq_content, create_datestr: today(),
-      faq_status: '2', faq_answer: '', update_datestr: '',
-    });
-    return { result: 'OK', id };
-  },
-};
+const workitemListByworkplanId: MethodHandler = ({ param, state }) => pick(
+  state.portal.workitems.filter((w) => w.plan_id === param('workplanId')), ['link_name', 'link_startstr', 'link_endstr']);
+
+const workitemrptListByworkplanId: MethodHandler = ({ param, state }) => pick(
+  state.portal.reports.filter((r) => r.plan_id === param('workplanId')),
+  ['id', 'link_name', 'item_rpt', 'update_datestr', 'append_url']).map((r) => {
+  // A report without pictures leaves the field out, as the server does.
+  const { append_url, ...rest } = r;
+  return append_url === undefined ? rest : r;
+});
+
+const customerfaqListByCustId: MethodHandler = ({ param, state }) => pick(
+  state.portal.faqs.filter((f) => f.cust_id === param('custId')),
+  ['id', 'faq_content', 'create_datestr', 'faq_status', 'faq_answer', 'update_datestr']);
+
+const deptnoticeListByCorpNo: MethodHandler = ({ param, state }) => pick(
+  state.portal.notices.filter((n) => n.corp_no === param('corpNo')), ['notice_title', 'create_datestr', 'notice_content']);
+
+function addFaq(call: Call): unknown {
+  const members = jsonMembers(call, ['faq_content', 'cust_id', 'corp_no']);
+  if (members instanceof Reply) return members;
+  const data = call.state.portal;
+  if (!data.customers.some((c) => c.id === members.cust_id)) return badRequest(`unknown customer ${members.cust_id}`);
+  const id = String(Math.max(7000, ...data.faqs.map((f) => Number(f.id) || 0)) + 1);
+  data.faqs.push({
+    id, cust_id: members.cust_id, corp_no: members.corp_no, faq_content: members.faq_content, create_datestr: today(),
+    faq_status: '2', faq_answer: '', update_datestr: '',
+  });
+  return { result: 'OK', id };
+}
 
 /** The employee's customers, newest first. */
 function customersOf(data: PortalData, userId: string | undefined) {
@@ -106,30 +97,32 @@ function customersOf(data: PortalData, userId: string | undefined) {
     .sort((a, b) => b.create_datestr.localeCompare(a.create_datestr) || Number(b.id) - Number(a.id));
 }
 
-export function nextId(rows: { id: string }[], floor: number): string {
-  return String(Math.max(floor, ...rows.map((r) => Number(r.id) || 0)) + 1);
+const custListByUserId: MethodHandler = ({ param, state }) => pick(
+  numberedPage(customersOf(state.portal, param('userId')), param('pageNo'), param('numberPerPage')),
+  ['id', 'cust_name', 'cust_villagename', 'create_datestr', 'cust_contactway', 'plan_id', 'plan_name', 'plan_beginstr', 'plan_endstr']);
+
+function addCustomer(call: Call): unknown {
+  const members = jsonMembers(call, ['cust_name', 'cust_contactway', 'cust_villagename', 'cust_housearea', 'cust_visitinfo',
+    'user_id', 'corp_no', 'corp_name']);
+  if (members instanceof Reply) return members;
+  const data = call.state.portal;
+  if (!data.employees.some((e) => e.id === members.user_id)) return badRequest(`unknown employee ${members.user_id}`);
+  const id = nextId(data.customers, 3000);
+  data.customers.push({
+    id, cust_name: members.cust_name, cust_contactway: members.cust_contactway, cust_villagename: members.cust_villagename,
+    cust_housearea: members.cust_housearea, cust_visitinfo: members.cust_visitinfo, create_datestr: today(),
+    sys_company_code: members.corp_no, emp_id: members.user_id, user_id: '', plan_id: '', plan_name: '', plan_begin: '',
+    plan_end: '', plan_beginstr: '', plan_endstr: '', cust_projectmgr: '',
+  });
+  return { result: 'OK', id };
 }
 
-Object.assign(customerAppEndpoint, {
-  custListByUserId: ({ param, state }: Call) => pick(
-    numberedPage(customersOf(state.portal, param('userId')), param('pageNo'), param('numberPerPage')),
-    ['id', 'cust_name', 'cust_villagename', 'create_datestr', 'cust_contactway', 'plan_id', 'plan_name', 'plan_beginstr', 'plan_endstr']),
-  addCustomer: (call: Call) => {
-    const members = jsonMembers(call, ['cust_name', 'cust_contactway', 'cust_villagename', 'cust_housearea', 'cust_visitinfo',
-      'user_id', 'corp_no', 'corp_name']);
-    if (members instanceof Reply) return members;
-    const data = call.state.portal;
-    if (!data.employees.some((e) => e.id === members.user_id)) return badRequest(`unknown employee ${members.user_id}`);
-    const id = nextId(data.customers, 3000);
-    data.customers.push({
-      id, cust_name: members.cust_name, cust_contactway: members.cust_contactway, cust_villagename: members.cust_villagename,
-      cust_housearea: members.cust_housearea, cust_visitinfo: members.cust_visitinfo, create_datestr: today(),
-      sys_company_code: members.corp_no, emp_id: members.user_id, user_id: '', plan_id: '', plan_name: '', plan_begin: '',
-      plan_end: '', plan_beginstr: '', plan_endstr: '', cust_projectmgr: '',
-    });
-    return { result: 'OK', id };
-  },
-} satisfies MethodTable);
+/** "customerApp.do": every method of the customer endpoint. */
+export const customerAppEndpoint: MethodTable = {
+  dictList, custListByUserId, addCustomer, pkgList, workitemListByworkplanId, workitemrptListByworkplanId,
+  customerfaqListByCustId, deptnoticeListByCorpNo, addFaq, updateFaq, addDeptnotice, empList, custClueList, assignCustClue,
+  visitlogList, addVisitlog,
+};
 
 export const workitemAppEndpoint: MethodTable = {
   addWorkitem: (call) => {
@@ -147,6 +140,8 @@ export const workitemAppEndpoint: MethodTable = {
     return { result: 'OK', id };
   },
 };
+
+export const workitemrptAppEndpoint: MethodTable = { addWorkitemrptWithImg };
 
 function knownCustomer(data: PortalData, id: string): boolean {
   return data.customers.some((c) => c.id === id);
@@ -187,4 +182,16 @@ export const designpaperAppEndpoint: MethodTable = {
   designpaperListByCustId: ({ param, state }) => pick(
     numberedPage(state.portal.papers.filter((p) => p.cust_id === param('custId')), param('pageNo'), param('numberPerPage')),
     ['create_name', 'create_datestr', 'paper_no', 'paper_type']),
+};
+
+export const portalArea: Area = {
+  endpoints: {
+    'customerApp.do': customerAppEndpoint,
+    'workitemApp.do': workitemAppEndpoint,
+    'workitemrptApp.do': workitemrptAppEndpoint,
+    'audiApp.do': audiAppEndpoint,
+    'paybackApp.do': paybackAppEndpoint,
+    'designpaperApp.do': designpaperAppEndpoint,
+  },
+  seed: portalSeed,
 };

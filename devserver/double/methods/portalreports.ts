@@ -3,17 +3,19 @@
 // with their bytes and the type the bytes show), the answer to a customer
 // question, and a company notice. Unknown plans, customers or questions,
 // photos that are no pictures and bodies that are not JSON answer 400.
+// The answer and the notice are methods of "customerApp.do" (its table is
+// in portal.ts).
 import { MAX_UPLOAD_FILE_BYTES, MAX_UPLOAD_FILES, partBytes } from '../body.ts';
-import { Reply, type Call, type MethodTable } from '../call.ts';
+import { badRequest, Reply, type Call } from '../call.ts';
 import { pictureOf } from '../data/pictures.ts';
-import { badRequest, jsonMembers, nextId, today } from './portal.ts';
+import { jsonMembers, nextId, today } from './portaljson.ts';
 
 export const MAX_REPORT_PHOTOS = MAX_UPLOAD_FILES;
 export const MAX_PHOTO_BYTES = MAX_UPLOAD_FILE_BYTES;
 
 const tooLarge = (message: string): Reply => new Reply({ status: 413, json: { result: 'ERROR', message } });
 
-function addWorkitemrptWithImg(call: Call): unknown {
+export function addWorkitemrptWithImg(call: Call): unknown {
   if (call.verb !== 'POST' || !/^multipart\/form-data/i.test(call.contentType ?? '')) return badRequest('multipart upload expected');
   const parts = call.parts ?? [];
   const files = parts.filter((part) => part.filename !== undefined);
@@ -37,7 +39,7 @@ function addWorkitemrptWithImg(call: Call): unknown {
   return { result: 'OK', id };
 }
 
-function updateFaq(call: Call): unknown {
+export function updateFaq(call: Call): unknown {
   const members = jsonMembers(call, ['faq_id', 'faq_answer']);
   if (members instanceof Reply) return members;
   const faq = call.state.portal.faqs.find((f) => f.id === members.faq_id);
@@ -46,7 +48,7 @@ function updateFaq(call: Call): unknown {
   return { result: 'OK' };
 }
 
-function addDeptnotice(call: Call): unknown {
+export function addDeptnotice(call: Call): unknown {
   const members = jsonMembers(call, ['corp_no', 'notice_title', 'notice_content']);
   if (members instanceof Reply) return members;
   const notices = call.state.portal.notices;
@@ -56,6 +58,3 @@ function addDeptnotice(call: Call): unknown {
   });
   return { result: 'OK' };
 }
-
-export const workitemrptAppEndpoint: MethodTable = { addWorkitemrptWithImg };
-export const projectWriteEndpoint: MethodTable = { updateFaq, addDeptnotice };

@@ -2,6 +2,7 @@
 // the code sent to it, a new password proven by the old one, the name (GET)
 // and the WeChat id (POST). Each changes the account "autologin" returns.
 import { ok, refuse, type MethodTable } from '../call.ts';
+import type { Area } from '../registry.ts';
 import { withAccount } from '../signedin.ts';
 import { accountByMobile, MOBILE, takeCode } from './accounts.ts';
 
@@ -37,3 +38,5 @@ export const profileMethods: MethodTable = {
     return ok({ result_msg: field === 'user_name' ? '修改成功' : '修改微信号成功' });
   }, '用户未登录'),
 };
+
+export const profileArea: Area = { methods: profileMethods };

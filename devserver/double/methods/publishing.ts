@@ -3,6 +3,7 @@
 // ("editactivity"). "getactivityinfo" (marketplace) reads these records too.
 import { ok, refuse, type MethodTable } from '../call.ts';
 import { FIRST_USER_ACTIVITY_ID, userActivity, type UserActivity } from '../data/myactivities.ts';
+import type { Area } from '../registry.ts';
 import { withAccount } from '../signedin.ts';
 import type { State } from '../state.ts';
 
@@ -65,3 +66,5 @@ export const publishingMethods: MethodTable = {
     return ok({ result_msg: '编辑活动成功' });
   }),
 };
+
+export const publishingArea: Area = { methods: publishingMethods };
