@@ -13,6 +13,13 @@ export function preloadPage(options: PreloadOptions): WebviewHandle {
   return runtime().preload(selfWindow(), options);
 }
 
+/** Preloads a page that belongs to this one: it is closed when this page goes. */
+export function preloadOwnPage(options: PreloadOptions): WebviewHandle {
+  const page = preloadPage(options);
+  window.addEventListener('pagehide', () => page.close(), { once: true });
+  return page;
+}
+
 export function getPage(id: string): WebviewHandle | null {
   return runtime().getById(id);
 }
