@@ -12,11 +12,16 @@ import { approveJoin, unionRead } from './calls.ts';
 import { drawRows, emptyAndToast, field, sheetForm, submitWrite, textRow, typed, type SheetForm } from './forms.ts';
 
 let userid = '';
-/** One approval in flight per "同意" link. */
-const approvals = new WeakMap<Element, WriteGuard>();
+/**
+ * One approval in flight per join request, by the applicant's mobile (what
+ * "apply" names): the hold outlives a redraw of the list.
+ */
+const approvals = new Map<string, WriteGuard>();
 
 function applyRow(record: unknown): HTMLElement {
-  const agree = h('button', { type: 'button', class: 'union-agree', 'data-mobile': field(record, 'mobile') }, '同意');
+  const mobile = field(record, 'mobile');
+  const agree = h('button', { type: 'button', class: 'union-agree', 'data-mobile': mobile }, '同意');
+  if (approvals.get(mobile)?.busy) agree.setAttribute('aria-disabled', 'true');
   return textRow(field(record, 'id'), [
     `商家名称：${field(record, 'merchname')}`,
     `申请人：${field(record, 'user_name')}`,
@@ -69,19 +74,25 @@ function openUnion(row: Element): void {
   });
 }
 
+/** The "同意" links shown for that mobile (a redraw replaces the links). */
+function agreeLinks(mobile: string): Element[] {
+  return [...document.querySelectorAll('#applylist .union-agree')].filter((link) => link.getAttribute('data-mobile') === mobile);
+}
+
 function agree(link: Element): void {
-  let guard = approvals.get(link);
+  const mobile = link.getAttribute('data-mobile') ?? '';
+  let guard = approvals.get(mobile);
   if (!guard) {
     guard = new WriteGuard();
-    approvals.set(link, guard);
+    approvals.set(mobile, guard);
   }
   guard.run((done) => {
-    link.setAttribute('aria-disabled', 'true');
-    approveJoin(link.getAttribute('data-mobile'), (approved) => {
+    for (const shown of agreeLinks(mobile)) shown.setAttribute('aria-disabled', 'true');
+    approveJoin(mobile, (approved) => {
       if (approved) getApplylist();
       else toast('同意申请失败');
     }, () => {
-      link.removeAttribute('aria-disabled');
+      for (const shown of agreeLinks(mobile)) shown.removeAttribute('aria-disabled');
       done();
     });
   });
