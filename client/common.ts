@@ -7,7 +7,6 @@ import {
   showWaiting, toast,
 } from '../platform/runtime/services.ts';
 
-import { text } from './text.ts';
 import { PAGES } from './pageids.ts';
 
 export { toast };
@@ -120,27 +119,7 @@ export function removeClass(id: string, className: string): HTMLElement | null {
   return el;
 }
 
-type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
-
-export function getInputValue(id: string): string {
-  return (element(id) as Field | null)?.value ?? '';
-}
-
-export function setInputValue(id: string, value: unknown): void {
-  const el = element(id) as Field | null;
-  if (el) el.value = text(value);
-}
-
-/** Empty means nothing but white space. */
-export function isInputEmpty(id: string): boolean {
-  return getInputValue(id).trim() === '';
-}
-
-export function isInputEmptyAndToast(id: string, message: string): boolean {
-  if (!isInputEmpty(id)) return false;
-  toast(message);
-  return true;
-}
+export { getInputValue, isInputEmpty, isInputEmptyAndToast, setInputValue } from './inputs.ts';
 
 export function getAniShow(): string {
   return 'slide-in-right';

@@ -4,12 +4,13 @@ import { getAniShow, toast } from '../client/common.ts';
 import { PAGES } from '../client/pageids.ts';
 import { text } from '../client/text.ts';
 import { WriteGuard } from '../client/writeguard.ts';
+import { getInputValue, isInputEmptyAndToast } from '../client/inputs.ts';
 import { pageExtras, onRuntimeReady, openPage } from '../platform/runtime/pages.ts';
 import { actAsButton, byId, h, onTapWithin } from '../platform/ui/dom.ts';
 import { collapse } from '../platform/ui/collapse.ts';
 import { init } from '../platform/ui/init.ts';
 import { approveJoin, unionRead } from './calls.ts';
-import { drawRows, emptyAndToast, field, sheetForm, submitWrite, textRow, typed, type SheetForm } from './forms.ts';
+import { drawRows, field, sheetForm, submitWrite, textRow, type SheetForm } from './forms.ts';
 
 let userid = '';
 /**
@@ -105,11 +106,11 @@ function addUnionSuccess(form: SheetForm): void {
 
 function addUnion(form: SheetForm): void {
   if (form.guard.busy) return;
-  if (emptyAndToast('addUnionName', '名称不能为空！')) return;
-  if (emptyAndToast('addUnionDescription', '描述不能为空！')) return;
+  if (isInputEmptyAndToast('addUnionName', '名称不能为空！')) return;
+  if (isInputEmptyAndToast('addUnionDescription', '描述不能为空！')) return;
   submitWrite(form, 'unionController.do?addUnion', [
-    ['union_name', typed('addUnionName')],
-    ['union_description', typed('addUnionDescription')],
+    ['union_name', getInputValue('addUnionName')],
+    ['union_description', getInputValue('addUnionDescription')],
     ['user_id', userid],
   ], 'alert', () => addUnionSuccess(form));
 }

@@ -1,7 +1,7 @@
 // The owner assistant: the owner's greeting and project, four tabs (work
 // plan, progress with photos, questions with their answers, company
 // notices) and the question sheet. Only the questions are ever loaded again.
-import { getInputValue, isInputEmpty } from '../../client/common.ts';
+import { getInputValue, isInputEmpty } from '../../client/inputs.ts';
 import { logData2 } from '../../client/log.ts';
 import type { Reply } from '../../client/reply.ts';
 import { WriteGuard } from '../../client/writeguard.ts';

@@ -4,7 +4,7 @@
 //
 // The tabs' actions are one table: a tab adds its list and its form by
 // filling its row (button, what a tap opens) and its start-up read.
-import { getInputValue } from '../../client/common.ts';
+import { firstEmptyInput, getInputValue } from '../../client/inputs.ts';
 import { logData2 } from '../../client/log.ts';
 import { replyRecord, type Reply } from '../../client/reply.ts';
 import { setText, text } from '../../client/text.ts';
@@ -142,9 +142,7 @@ function initAddWorklinkModal(): void {
 /** The first failed check's message, or null. */
 function validateWorkitem(): string | null {
   if (!chosenLink) return '需要选择类型';
-  if (getInputValue('link_start') === '') return '需要选择开始时间';
-  if (getInputValue('link_end') === '') return '需要选择结束时间';
-  return null;
+  return firstEmptyInput([['link_start', '需要选择开始时间'], ['link_end', '需要选择结束时间']]);
 }
 
 function addWorkitem(): PortalParams {

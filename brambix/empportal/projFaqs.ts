@@ -2,7 +2,7 @@
 // list, where a question still waiting has a "回复" link to the answer
 // sheet, and the "公告" list with its notice sheet. Each sheet sends one
 // write at a time; success closes it and reloads only its own list.
-import { getInputValue } from '../../client/common.ts';
+import { firstEmptyInput, getInputValue, isInputEmpty } from '../../client/inputs.ts';
 import { logData2 } from '../../client/log.ts';
 import type { Reply } from '../../client/reply.ts';
 import { text } from '../../client/text.ts';
@@ -87,7 +87,7 @@ export function initCustomerfaqModal(): void {
   if (list) onTapWithin(list, '.faq-reply', (el) => replyCustomerfaq(el.getAttribute('data-faq-id') ?? ''));
   wireSheetForm({
     sheet: FAQ_SHEET, ok: 'faq_ok', cancel: 'faq_cancel', tip: 'faq_tip',
-    validate: () => (getInputValue('faq_answer') === '' ? '不能为空' : null),
+    validate: () => (isInputEmpty('faq_answer') ? '不能为空' : null),
     basepath: () => ctx.env?.basepath ?? null,
     endpoint: 'customerApp.do?updateFaq',
     body: () => ({
@@ -123,9 +123,7 @@ export function initDeptnoticeModal(): void {
   wireSheetForm({
     sheet: NOTICE_SHEET, ok: 'notice_ok', cancel: 'notice_cancel', tip: 'notice_tip',
     validate: () => {
-      if (getInputValue('notice_title') === '') return '标题不能为空';
-      if (getInputValue('notice_content') === '') return '内容不能为空';
-      return null;
+      return firstEmptyInput([['notice_title', '标题不能为空'], ['notice_content', '内容不能为空']]);
     },
     basepath: () => ctx.env?.basepath ?? null,
     endpoint: 'customerApp.do?addDeptnotice',

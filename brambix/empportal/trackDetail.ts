@@ -2,7 +2,7 @@
 // page is ready, at each pull-down and after a sent visit log; a non-empty
 // reply replaces the rows, an empty or missing one changes nothing. The
 // compose mark opens the sheet for a new visit log with its visit type.
-import { getInputValue } from '../../client/common.ts';
+import { firstEmptyInput, getInputValue } from '../../client/inputs.ts';
 import { logData2 } from '../../client/log.ts';
 import type { Reply } from '../../client/reply.ts';
 import { text } from '../../client/text.ts';
@@ -16,7 +16,7 @@ import { field, readEnv, type Env } from '../env.ts';
 import { listRecords } from '../lists.ts';
 import { LatestReply, portalGet } from '../request.ts';
 import { getDictOfVisitType } from './dicts.ts';
-import { firstEmpty, wireSheetForm } from './sheetform.ts';
+import { wireSheetForm } from './sheetform.ts';
 
 const SHEET = 'addVisitlogmodal';
 const SCROLL = 'pullrefresh';
@@ -38,7 +38,7 @@ init();
 // The sheet's buttons work as soon as the script runs.
 wireSheetForm({
   sheet: SHEET, ok: 'visitlog_ok', cancel: 'visitlog_cancel', tip: 'visitlog_tip',
-  validate: () => firstEmpty([['visit_note', '拜访记录不能为空']]) ?? (chosenTypeId === '' ? '拜访类型不能为空' : null),
+  validate: () => firstEmptyInput([['visit_note', '拜访记录不能为空']], { blanks: 'refused' }) ?? (chosenTypeId === '' ? '拜访类型不能为空' : null),
   sendingTip: '正在提交...',
   basepath: () => env?.basepath ?? null,
   endpoint: 'customerApp.do?addVisitlog',

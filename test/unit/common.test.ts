@@ -184,10 +184,12 @@ describe('input helpers', () => {
     expect(getInputValue('missing')).toBe('');
   });
 
-  test.each<[string, boolean]>([['', true], ['   ', true], [' a ', false], ['0', false]])(
-    'isInputEmpty with %j is %s', (value, empty) => {
+  test.each<[string, boolean, boolean]>([['', true, true], ['   ', false, true], ['\n\t', false, true], [' a ', false, false],
+    ['0', false, false]])(
+    'isInputEmpty with %j is %s, %s when blanks are refused', (value, empty, emptyRefusingBlanks) => {
       setInputValue('name', value);
       expect(isInputEmpty('name')).toBe(empty);
+      expect(isInputEmpty('name', { blanks: 'refused' })).toBe(emptyRefusingBlanks);
     });
 
   test('isInputEmptyAndToast toasts its message only when empty', () => {
