@@ -135,8 +135,8 @@ function addFaq(): void {
   }
   const question = {
     faq_content: getInputValue('faq_content'),
-    cust_id: field(customer, 'id'),
-    corp_no: field(customer, 'sys_company_code'),
+    cust_id: customer.id,
+    corp_no: customer.sys_company_code,
   };
   faqWrite.run((done) => portalPost(basepath, 'customerApp.do?addFaq', question, addFaqSuccess, done));
 }

@@ -33,6 +33,6 @@ wireSheetForm({
   validate: () => firstEmptyInput([['audi_content', '纪要不能为空']]),
   basepath: () => audits?.env?.basepath ?? null,
   endpoint: 'audiApp.do?addAudi',
-  body: () => ({ cust_id: audits?.custId ?? '', audi_content: getInputValue('audi_content') }),
+  body: () => ({ cust_id: audits?.custId, audi_content: getInputValue('audi_content') }),
   sent: () => audits?.reload(),
 });

@@ -41,7 +41,7 @@ wireSheetForm({
   basepath: () => paybacks?.env?.basepath ?? null,
   endpoint: 'paybackApp.do?addPayback',
   body: () => ({
-    cust_id: paybacks?.custId ?? '',
+    cust_id: paybacks?.custId,
     payback_amount: getInputValue('payback_amount'),
     payback_comment: getInputValue('payback_comment'),
     payback_date: getInputValue('payback_date'),

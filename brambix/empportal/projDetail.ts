@@ -147,12 +147,12 @@ function validateWorkitem(): string | null {
 
 function addWorkitem(): PortalParams {
   return {
-    plan_id: field(customer, 'plan_id'),
+    plan_id: customer.plan_id,
     link_id: chosenLink?.value ?? '',
     link_start: getInputValue('link_start'),
     link_end: getInputValue('link_end'),
-    user_id: field(env?.employee, 'id'),
-    user_name: field(env?.employee, 'emp_name'),
-    corp_no: field(env?.employee, 'sys_company_code'),
+    user_id: env?.employee?.id,
+    user_name: env?.employee?.emp_name,
+    corp_no: env?.employee?.sys_company_code,
   };
 }

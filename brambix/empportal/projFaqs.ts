@@ -10,7 +10,7 @@ import { byId, h, onTapWithin } from '../../platform/ui/dom.ts';
 import { modal } from '../../platform/ui/modal.ts';
 import { field, type Env } from '../env.ts';
 import { listRecords, noticeRows } from '../lists.ts';
-import { LatestReply, portalGet } from '../request.ts';
+import { jsonValue, LatestReply, portalGet, type JsonValue } from '../request.ts';
 import { wireSheetForm } from './sheetform.ts';
 
 export const FAQ_SHEET = 'addCustomfaqModal';
@@ -24,8 +24,10 @@ export interface FaqContext {
 }
 
 let ctx: FaqContext = { env: null, customer: {}, curCustAvartar: '', empAvartar: '' };
-/** The question the answer sheet answers. */
-let heldFaqId = '';
+/** The `id` of the question the answer sheet answers, as its record has it. */
+let heldFaqId: JsonValue = '';
+/** Each "回复" link's question `id`, as its record has it. */
+const faqIds = new WeakMap<Element, JsonValue>();
 const faqReplies = new LatestReply();
 const noticeReplies = new LatestReply();
 
@@ -54,13 +56,15 @@ function avatar(src: string): HTMLElement {
 
 function faqRow(faq: Reply): HTMLElement {
   if (isWaiting(faq)) {
+    const answer = h('a', { class: 'faq-reply', role: 'button', tabindex: '0', 'data-faq-id': field(faq, 'id') }, '回复');
+    faqIds.set(answer, jsonValue(faq.id));
     return h('li', { class: 'table-view-cell portal-row faq-block faq-waiting' },
       h('div', { class: 'faq-question' }, avatar(ctx.curCustAvartar),
         h('div', { class: 'faq-body' },
           h('p', { class: 'row-text' }, `hello:${field(faq, 'faq_content')}`),
           h('div', { class: 'faq-foot' },
             h('span', { class: 'row-date' }, field(faq, 'create_datestr')),
-            h('a', { class: 'faq-reply', role: 'button', tabindex: '0', 'data-faq-id': field(faq, 'id') }, '回复')))));
+            answer))));
   }
   return h('li', { class: 'table-view-cell portal-row faq-block' },
     h('div', { class: 'faq-question' }, avatar(ctx.curCustAvartar),
@@ -77,14 +81,14 @@ function refreshCustomerfaqListInfo(reply: unknown): void {
   byId('customerfaq_list')?.replaceChildren(...listRecords(reply).map(faqRow));
 }
 
-function replyCustomerfaq(id: string): void {
+function replyCustomerfaq(id: JsonValue): void {
   heldFaqId = id;
   modal(FAQ_SHEET, 'open');
 }
 
 export function initCustomerfaqModal(): void {
   const list = byId('customerfaq_list');
-  if (list) onTapWithin(list, '.faq-reply', (el) => replyCustomerfaq(el.getAttribute('data-faq-id') ?? ''));
+  if (list) onTapWithin(list, '.faq-reply', (el) => replyCustomerfaq(faqIds.get(el) ?? ''));
   wireSheetForm({
     sheet: FAQ_SHEET, ok: 'faq_ok', cancel: 'faq_cancel', tip: 'faq_tip',
     validate: () => (isInputEmpty('faq_answer') ? '不能为空' : null),
@@ -93,10 +97,10 @@ export function initCustomerfaqModal(): void {
     body: () => ({
       faq_id: heldFaqId,
       faq_answer: getInputValue('faq_answer'),
-      user_id: field(ctx.env?.employee, 'id'),
-      user_name: field(ctx.env?.employee, 'emp_name'),
-      cust_id: field(ctx.customer, 'id'),
-      corp_no: field(ctx.env?.employee, 'sys_company_code'),
+      user_id: ctx.env?.employee?.id,
+      user_name: ctx.env?.employee?.emp_name,
+      cust_id: ctx.customer.id,
+      corp_no: ctx.env?.employee?.sys_company_code,
     }),
     sent: getCustomerfaqListInfo,
   });
@@ -128,8 +132,8 @@ export function initDeptnoticeModal(): void {
     basepath: () => ctx.env?.basepath ?? null,
     endpoint: 'customerApp.do?addDeptnotice',
     body: () => ({
-      user_id: field(ctx.env?.employee, 'id'),
-      corp_no: field(ctx.env?.employee, 'sys_company_code'),
+      user_id: ctx.env?.employee?.id,
+      corp_no: ctx.env?.employee?.sys_company_code,
       notice_title: getInputValue('notice_title'),
       notice_content: getInputValue('notice_content'),
     }),

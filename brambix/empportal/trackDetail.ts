@@ -12,9 +12,9 @@ import { init } from '../../platform/ui/init.ts';
 import { modal } from '../../platform/ui/modal.ts';
 import { PopPicker, type PickItem } from '../../platform/ui/poppicker.ts';
 import { pullRefreshOf, setupPullRefresh } from '../../platform/ui/pullrefresh.ts';
-import { field, readEnv, type Env } from '../env.ts';
+import { readEnv, type Env } from '../env.ts';
 import { listRecords } from '../lists.ts';
-import { LatestReply, portalGet } from '../request.ts';
+import { jsonValue, LatestReply, portalGet, type JsonValue } from '../request.ts';
 import { getDictOfVisitType } from './dicts.ts';
 import { wireSheetForm } from './sheetform.ts';
 
@@ -24,7 +24,8 @@ const LIST = 'visitlog_list';
 const TYPE_FIELD = 'visittype';
 
 let env: Env | null = null;
-let custId = '';
+/** The customer's `id` as the list handed it on (a number stays a number). */
+let custId: JsonValue = '';
 let dictList: PickItem[] = [];
 const numberPerPage = 1000;
 let curPageNo = 1;
@@ -43,8 +44,8 @@ wireSheetForm({
   basepath: () => env?.basepath ?? null,
   endpoint: 'customerApp.do?addVisitlog',
   body: () => ({
-    visit_note: getInputValue('visit_note'), visittype_id: chosenTypeId, user_id: field(env?.employee, 'id'),
-    corp_no: field(env?.comp, 'org_code'), cust_id: custId,
+    visit_note: getInputValue('visit_note'), visittype_id: chosenTypeId, user_id: env?.employee?.id,
+    corp_no: env?.comp?.org_code, cust_id: custId,
   }),
   sent: () => getVisitlogListByPage(1),
 });
@@ -54,7 +55,7 @@ onTap(byId('btn_addvisitlog'), () => modal(SHEET, 'open'));
 onRuntimeReady(() => {
   const extras = pageExtras();
   env = readEnv(extras);
-  custId = text(extras.custId);
+  custId = jsonValue(extras.custId);
   dictList = getDictOfVisitType(env);
   initSelect();
   const scroll = byId(SCROLL);

@@ -7,7 +7,6 @@ import { onRuntimeReady } from '../../platform/runtime/pages.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { modal } from '../../platform/ui/modal.ts';
-import { field } from '../env.ts';
 import { startCustList, type CustList } from './custlist.ts';
 import { wireSheetForm } from './sheetform.ts';
 
@@ -42,9 +41,9 @@ wireSheetForm({
     cust_villagename: getInputValue('cust_villagename'),
     cust_housearea: getInputValue('cust_housearea'),
     cust_visitinfo: getInputValue('cust_visitinfo'),
-    user_id: field(list?.env?.employee, 'id'),
-    corp_no: field(list?.env?.comp, 'org_code'),
-    corp_name: field(list?.env?.comp, 'departname'),
+    user_id: list?.env?.employee?.id,
+    corp_no: list?.env?.comp?.org_code,
+    corp_name: list?.env?.comp?.departname,
   }),
   sent: () => list?.reload(),
 });
