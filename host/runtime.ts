@@ -99,8 +99,9 @@ export class BrowserRuntime implements HostRuntime {
     return this.registry.getById(id);
   }
 
+  /** The page of the calling window; a page that has been closed gives its closed handle. */
   current(from: Window): WebviewHandle | null {
-    return this.registry.forWindow(from);
+    return this.registry.forWindow(from) ?? this.registry.closedForWindow(from);
   }
 
   launch(): WebviewHandle | null {

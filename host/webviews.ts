@@ -102,6 +102,7 @@ export class Webview implements WebviewHandle {
   private end(): void {
     // Children end with their host; their boxes go with the host's box.
     for (const child of [...this.childViews]) child.end();
+    this.registry.ended(this);
     this.registry.slides.stop(this.box);
     this.closed = true;
     this.visible = false;
@@ -160,6 +161,7 @@ function placeInside(parent: HTMLElement, box: HTMLElement): void {
 
 export class Registry {
   private views: Webview[] = [];
+  private readonly closedWindows = new WeakMap<Window, Webview>();
   readonly slides: Slides;
   onChange: () => void = () => {};
   onLoaded: (view: Webview) => void = () => {};
@@ -175,6 +177,17 @@ export class Registry {
   find(handle: WebviewHandle | null | undefined): Webview | null {
     if (!handle) return null;
     return this.views.find((v) => v === handle) ?? null;
+  }
+
+  /** Remembers a page that has ended by its window, so that its own scripts can learn it has closed. */
+  ended(view: Webview): void {
+    const win = view.window;
+    if (win) this.closedWindows.set(win, view);
+  }
+
+  /** The ended page of that window, or null. */
+  closedForWindow(win: Window): Webview | null {
+    return this.closedWindows.get(win) ?? null;
   }
 
   remove(view: Webview): void {

@@ -104,6 +104,7 @@ export interface HostRuntime {
   /** Creates a sub-page of the calling page (framework init). */
   createSubpage(from: Window, options: PreloadOptions): WebviewHandle;
   getById(id: string): WebviewHandle | null;
+  /** The page of that window (closed, once it has been closed); null for a window the host does not know. */
   current(from: Window): WebviewHandle | null;
   launch(): WebviewHandle | null;
   all(): WebviewHandle[];

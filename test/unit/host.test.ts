@@ -165,6 +165,17 @@ describe('runtime', () => {
     expect(got).toEqual([{ city: { id: '3' } }]);
   });
 
+  test('a page that has closed finds its closed handle as its current page; the registry no longer holds it', () => {
+    runtime.boot('about:blank', 'views/index.html');
+    const view = runtime.registry.create(document.baseURI, { url: 'about:blank', id: 'my_demand.html' }, false);
+    const win = view.window!;
+    expect(runtime.current(win)).toBe(view);
+    view.close();
+    expect(runtime.current(win)?.isClosed()).toBe(true);
+    expect(runtime.getById('my_demand.html')).toBeNull();
+    expect(runtime.all()).not.toContain(view);
+  });
+
   test('quit closes every page once', () => {
     runtime.boot('about:blank', 'views/index.html');
     runtime.device.quit();
