@@ -21,6 +21,8 @@ export class Webview implements WebviewHandle {
   private closed = false;
   private readonly extrasData: Extras;
   backKeyHandler: (() => void) | null = null;
+  /** Closes the topmost of the page's own overlays; false when none is open. */
+  overlayBack: (() => boolean) | null = null;
   /** The page whose framework init created this one as its sub-page. */
   subpageOf: Webview | null = null;
 
@@ -116,6 +118,7 @@ export class Webview implements WebviewHandle {
     // The page's init creates its sub-pages again, so the old ones go.
     for (const child of [...this.childViews]) if (child.subpageOf === this) child.close();
     this.backKeyHandler = null;
+    this.overlayBack = null;
     this.window?.location.reload();
   }
 

@@ -176,6 +176,29 @@ describe('runtime', () => {
     expect(runtime.all()).not.toContain(view);
   });
 
+  test('the back key: the top page\'s own overlays first and nothing more; none open: its handler, then the default', () => {
+    runtime.boot('about:blank', 'views/index.html');
+    const view = runtime.registry.create(document.baseURI, { url: 'about:blank', id: 'addcompany.html' }, false);
+    view.show();
+    let open = 2;
+    const handled: string[] = [];
+    runtime.setOverlayBack(view.window!, () => {
+      if (open === 0) return false;
+      open -= 1;
+      handled.push('overlay');
+      return true;
+    });
+    runtime.backKey();
+    runtime.backKey();
+    expect(view.isClosed()).toBe(false);
+    runtime.setBackKeyHandler(view.window!, () => handled.push('handler'));
+    runtime.backKey();
+    expect(handled).toEqual(['overlay', 'overlay', 'handler']);
+    runtime.setBackKeyHandler(view.window!, null);
+    runtime.backKey();
+    expect(view.isClosed()).toBe(true);
+  });
+
   test('quit closes every page once', () => {
     runtime.boot('about:blank', 'views/index.html');
     runtime.device.quit();
