@@ -218,5 +218,5 @@ export function chooseMonth(fieldId: string): void {
     logLine(`选中的时间:${pick.text}`);
     picker.dispose();
     if (monthPicker === picker) monthPicker = null;
-  });
+  }, getInputValue(fieldId));
 }

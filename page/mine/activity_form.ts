@@ -123,7 +123,7 @@ export class ActivityForm {
 
   private pickDate(id: string): void {
     this.picker ??= new DatePicker({ type: 'date' });
-    this.picker.show((pick) => setInputValue(id, pick.text));
+    this.picker.show((pick) => setInputValue(id, pick.text), getInputValue(id));
   }
 
   private values(): FormValues {
