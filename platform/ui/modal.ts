@@ -6,21 +6,15 @@
 // hold for elements drawn later too. The back key (and Esc) closes the
 // topmost open sheet (overlays.ts).
 import './modal.css';
-import { overlayClosed, overlayOpened, type Overlay } from './overlays.ts';
+import { activeOverlay, overlayClosed, overlayOpened, type Overlay } from './overlays.ts';
 
 export type ModalAction = 'open' | 'close' | 'toggle';
 
 const openers = new WeakMap<Element, Element | null>();
-const overlays = new WeakMap<HTMLElement, Overlay>();
 
 /** The sheet as an overlay: the back key closes it as its close mark does. */
 function overlayOf(sheet: HTMLElement): Overlay {
-  let overlay = overlays.get(sheet);
-  if (!overlay) {
-    overlay = { isOpen: () => sheet.isConnected && sheet.classList.contains('active'), cancel: () => modal(sheet, 'close') };
-    overlays.set(sheet, overlay);
-  }
-  return overlay;
+  return activeOverlay(sheet, () => modal(sheet, 'close'));
 }
 
 function sheetOf(target: Element | string): HTMLElement | null {

@@ -45,6 +45,18 @@ export function overlayClosed(overlay: Overlay): void {
   withdraw(overlay);
 }
 
+const elementOverlays = new WeakMap<HTMLElement, Overlay>();
+
+/** The overlay of an element that is open while it has the class "active" (a sheet, a popover). */
+export function activeOverlay(element: HTMLElement, cancel: () => void): Overlay {
+  let overlay = elementOverlays.get(element);
+  if (!overlay) {
+    overlay = { isOpen: () => element.isConnected && element.classList.contains('active'), cancel };
+    elementOverlays.set(element, overlay);
+  }
+  return overlay;
+}
+
 let wiredDocument: Document | null = null;
 
 /** Hands the runtime this page's part of the back key, and lets Esc in the page act the same way. */

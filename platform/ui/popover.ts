@@ -3,21 +3,15 @@
 // does the back key (and Esc, overlays.ts) while it is the topmost.
 // Elements with data-popover-toggle="id" toggle by delegated taps.
 import './popover.css';
-import { overlayClosed, overlayOpened, type Overlay } from './overlays.ts';
+import { activeOverlay, overlayClosed, overlayOpened, type Overlay } from './overlays.ts';
 
 export type PopoverAction = 'show' | 'hide' | 'toggle';
 
 const backdrops = new WeakMap<HTMLElement, HTMLElement>();
-const overlays = new WeakMap<HTMLElement, Overlay>();
 
 /** The popover as an overlay: the back key hides it as a tap on its backdrop does. */
 function overlayOf(sheet: HTMLElement): Overlay {
-  let overlay = overlays.get(sheet);
-  if (!overlay) {
-    overlay = { isOpen: () => sheet.isConnected && sheet.classList.contains('active'), cancel: () => popover(sheet, 'hide') };
-    overlays.set(sheet, overlay);
-  }
-  return overlay;
+  return activeOverlay(sheet, () => popover(sheet, 'hide'));
 }
 
 function popoverOf(target: string | HTMLElement): HTMLElement | null {
