@@ -25,10 +25,6 @@ export function closeTopOverlay(): boolean {
   return false;
 }
 
-export function hasOpenOverlay(): boolean {
-  return stack.some((overlay) => overlay.isOpen());
-}
-
 function withdraw(overlay: Overlay): void {
   const at = stack.indexOf(overlay);
   if (at >= 0) stack.splice(at, 1);

@@ -57,7 +57,12 @@ const PAGES: HeldPage[] = [
       app.script(reply);
       await page.locator('#audi_ok').click();
     },
-    close: (app) => app.backKey(),
+    close: async (app) => {
+      // The first back key closes the sheet, the second the page.
+      await app.backKey();
+      await expect(app.frame('audiDetail.html').locator('#addAudiModal')).toBeHidden();
+      await app.backKey();
+    },
   },
 ];
 

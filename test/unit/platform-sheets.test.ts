@@ -3,7 +3,7 @@
 // the backdrop; what a sheet holds survives closing.
 import { beforeEach, describe, expect, test } from 'vitest';
 import { isModalOpen, modal } from '../../platform/ui/modal.ts';
-import { closeTopOverlay, hasOpenOverlay } from '../../platform/ui/overlays.ts';
+import { closeTopOverlay } from '../../platform/ui/overlays.ts';
 import { isPopoverShown, popover } from '../../platform/ui/popover.ts';
 import { PopPicker } from '../../platform/ui/poppicker.ts';
 
@@ -115,7 +115,6 @@ describe('the back key and the page\'s overlays', () => {
     popover('companyLabelSheet', 'hide');
     expect(closeTopOverlay()).toBe(true);
     expect(isModalOpen('addWorkitemModal')).toBe(false);
-    expect(hasOpenOverlay()).toBe(false);
     expect(closeTopOverlay()).toBe(false);
     expect(picked).toEqual([]);
     picker.dispose();
