@@ -1,8 +1,8 @@
 // Reading a form's inputs: the value exactly as typed, and the "empty" test
 // of the forms' checks. Empty means the empty text, so a value of blanks
 // passes; a form that refuses blanks says so with `{ blanks: 'refused' }`.
-import { setText, text } from './text.ts';
 import { toast } from '../platform/runtime/services.ts';
+import { setText, text } from './text.ts';
 
 export interface EmptyRule {
   /** "passed" (the default): only the empty text is empty; "refused": blanks are empty too. */

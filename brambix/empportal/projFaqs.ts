@@ -126,9 +126,7 @@ export function openDeptnoticeModal(): void {
 export function initDeptnoticeModal(): void {
   wireSheetForm({
     sheet: NOTICE_SHEET, ok: 'notice_ok', cancel: 'notice_cancel', tip: 'notice_tip',
-    validate: () => {
-      return firstEmptyInput([['notice_title', '标题不能为空'], ['notice_content', '内容不能为空']]);
-    },
+    validate: () => firstEmptyInput([['notice_title', '标题不能为空'], ['notice_content', '内容不能为空']]),
     basepath: () => ctx.env?.basepath ?? null,
     endpoint: 'customerApp.do?addDeptnotice',
     body: () => ({

@@ -39,7 +39,9 @@ init();
 // The sheet's buttons work as soon as the script runs.
 wireSheetForm({
   sheet: SHEET, ok: 'visitlog_ok', cancel: 'visitlog_cancel', tip: 'visitlog_tip',
-  validate: () => firstEmptyInput([['visit_note', '拜访记录不能为空']], { blanks: 'refused' }) ?? (chosenTypeId === '' ? '拜访类型不能为空' : null),
+  // Blanks are refused here, as in the add-customer form.
+  validate: () => firstEmptyInput([['visit_note', '拜访记录不能为空']], { blanks: 'refused' })
+    ?? (chosenTypeId === '' ? '拜访类型不能为空' : null),
   sendingTip: '正在提交...',
   basepath: () => env?.basepath ?? null,
   endpoint: 'customerApp.do?addVisitlog',
