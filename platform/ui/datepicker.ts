@@ -2,8 +2,8 @@
 // columns. It opens on the date its field holds ("YYYY-MM-DD", or "YYYY-MM"
 // for months) when that date is among its years, else on today; years run
 // from `beginYear` (default this year) to ten years on; the day column
-// follows the month's length. The result
-// text is "YYYY-MM-DD" ("YYYY-MM" for months), so texts sort in date order.
+// follows the month's length. The result text is "YYYY-MM-DD" ("YYYY-MM"
+// for months), so texts sort in date order.
 // "取消" closes the sheet and calls nothing.
 import { pickerColumn, pickerSheet, type PickerColumn, type PickerSheet } from './pickersheet.ts';
 
