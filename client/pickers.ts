@@ -14,7 +14,7 @@
 import { actionSheet, toast } from '../platform/runtime/services.ts';
 import { DatePicker } from '../platform/ui/datepicker.ts';
 import { byId, onTap } from '../platform/ui/dom.ts';
-import { getInputValue, setInputValue } from './common.ts';
+import { getInputValue, setInputValue } from './inputs.ts';
 import { LatestReply } from './latestreply.ts';
 import { logData2, logLine } from './log.ts';
 import { replyRecord } from './reply.ts';
@@ -221,5 +221,5 @@ export function chooseMonth(fieldId: string): void {
     logLine(`选中的时间:${pick.text}`);
     picker.dispose();
     if (monthPicker === picker) monthPicker = null;
-  });
+  }, getInputValue(fieldId));
 }

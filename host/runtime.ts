@@ -99,8 +99,9 @@ export class BrowserRuntime implements HostRuntime {
     return this.registry.getById(id);
   }
 
+  /** The page of the calling window; a page that has been closed gives its closed handle. */
   current(from: Window): WebviewHandle | null {
-    return this.registry.forWindow(from);
+    return this.registry.forWindow(from) ?? this.registry.closedForWindow(from);
   }
 
   launch(): WebviewHandle | null {
@@ -145,6 +146,23 @@ export class BrowserRuntime implements HostRuntime {
     if (view) view.backKeyHandler = handler;
   }
 
+  setOverlayBack(from: Window, closeTop: (() => boolean) | null): void {
+    const view = this.registry.forWindow(from);
+    if (view) view.overlayBack = closeTop;
+  }
+
+  /** Whether a page on the way from the top page to its top-level host closed one of its own overlays. */
+  private closeTopOverlay(target: Webview | null): boolean {
+    for (let v: Webview | null = target; v; v = v.parentWebview()) {
+      const closeTop = v.overlayBack;
+      if (!closeTop) continue;
+      let closed = false;
+      safeCall(() => { closed = closeTop(); });
+      if (closed) return true;
+    }
+    return false;
+  }
+
   /** The page the user sees on top: the deepest visible page of the topmost visible page. */
   topPage(): Webview | null {
     const topmost = (views: Webview[]): Webview | null => {
@@ -172,6 +190,8 @@ export class BrowserRuntime implements HostRuntime {
     const target = this.topPage();
     // While a page slides, the back key reaches only the arriving page.
     if (target ? !this.registry.slides.takesInput(target.box) : this.registry.slides.isSliding()) return;
+    // A sheet, popover or picker of the page's own closes first, and that is all.
+    if (this.closeTopOverlay(target)) return;
     for (let v: Webview | null = target; v; v = v.parentWebview()) {
       const handler = v.backKeyHandler;
       if (handler) {

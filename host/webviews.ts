@@ -21,6 +21,8 @@ export class Webview implements WebviewHandle {
   private closed = false;
   private readonly extrasData: Extras;
   backKeyHandler: (() => void) | null = null;
+  /** Closes the topmost of the page's own overlays; false when none is open. */
+  overlayBack: (() => boolean) | null = null;
   /** The page whose framework init created this one as its sub-page. */
   subpageOf: Webview | null = null;
 
@@ -102,6 +104,7 @@ export class Webview implements WebviewHandle {
   private end(): void {
     // Children end with their host; their boxes go with the host's box.
     for (const child of [...this.childViews]) child.end();
+    this.registry.ended(this);
     this.registry.slides.stop(this.box);
     this.closed = true;
     this.visible = false;
@@ -115,6 +118,7 @@ export class Webview implements WebviewHandle {
     // The page's init creates its sub-pages again, so the old ones go.
     for (const child of [...this.childViews]) if (child.subpageOf === this) child.close();
     this.backKeyHandler = null;
+    this.overlayBack = null;
     this.window?.location.reload();
   }
 
@@ -160,6 +164,7 @@ function placeInside(parent: HTMLElement, box: HTMLElement): void {
 
 export class Registry {
   private views: Webview[] = [];
+  private readonly closedWindows = new WeakMap<Window, Webview>();
   readonly slides: Slides;
   onChange: () => void = () => {};
   onLoaded: (view: Webview) => void = () => {};
@@ -175,6 +180,17 @@ export class Registry {
   find(handle: WebviewHandle | null | undefined): Webview | null {
     if (!handle) return null;
     return this.views.find((v) => v === handle) ?? null;
+  }
+
+  /** Remembers a page that has ended by its window, so that its own scripts can learn it has closed. */
+  ended(view: Webview): void {
+    const win = view.window;
+    if (win) this.closedWindows.set(win, view);
+  }
+
+  /** The ended page of that window, or null. */
+  closedForWindow(win: Window): Webview | null {
+    return this.closedWindows.get(win) ?? null;
   }
 
   remove(view: Webview): void {

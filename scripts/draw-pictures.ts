@@ -197,26 +197,45 @@ function companyPicture(): Buffer {
   return encodePng(size, size, pixels);
 }
 
-/** The check-passed badge beside a company's name: a green tag with a white seal and tick (drawn at twice 56 x 16). */
+/** Strokes of even width along polylines given in a glyph's unit square, placed at (ox, oy) with side `size`. */
+function strokes(ox: number, oy: number, size: number, width: number, lines: [number, number][][], colour: Rgba): Painter {
+  const segments = lines.flatMap((line) => line.slice(1).map((end, i) => [line[i], end] as const));
+  const reach = (width / 2) ** 2;
+  return (x, y) => {
+    for (const [[ax, ay], [bx, by]] of segments) {
+      const [x0, y0, x1, y1] = [ox + ax * size, oy + ay * size, ox + bx * size, oy + by * size];
+      const t = Math.max(0, Math.min(1, ((x - x0) * (x1 - x0) + (y - y0) * (y1 - y0)) / ((x1 - x0) ** 2 + (y1 - y0) ** 2 || 1)));
+      if ((x - x0 - t * (x1 - x0)) ** 2 + (y - y0 - t * (y1 - y0)) ** 2 <= reach) return colour;
+    }
+    return null;
+  };
+}
+
+/** The speech radical of 认 and 证, in the glyph's unit square. */
+const SPEECH: [number, number][][] = [[[0.1, 0.1], [0.2, 0.22]], [[0.03, 0.42], [0.17, 0.42], [0.17, 0.86], [0.3, 0.72]]];
+/** 已, 认 and 证 as strokes in their unit squares. */
+const VERIFIED_GLYPHS: [number, number][][][] = [
+  [[[0.12, 0.14], [0.84, 0.14], [0.84, 0.47]], [[0.2, 0.47], [0.84, 0.47]], [[0.2, 0.3], [0.2, 0.82], [0.27, 0.9], [0.86, 0.9], [0.92, 0.72]]],
+  [...SPEECH, [[0.66, 0.08], [0.65, 0.4], [0.56, 0.66], [0.38, 0.92]], [[0.65, 0.42], [0.8, 0.7], [0.98, 0.9]]],
+  [...SPEECH, [[0.42, 0.14], [0.95, 0.14]], [[0.68, 0.14], [0.68, 0.9]], [[0.68, 0.52], [0.92, 0.52]], [[0.49, 0.44], [0.49, 0.9]],
+    [[0.38, 0.9], [0.99, 0.9]]],
+];
+
+/**
+ * The check-passed badge beside a company's name: a green tag with a white
+ * seal and tick and the words 已认证 in white (drawn at twice 56 x 16).
+ */
 function validatePassedBadge(): Buffer {
   const width = 112;
   const height = 32;
-  const GREEN_LIGHT = [0x3c, 0xc7, 0x7a];
-  const GREEN_DARK = [0x1e, 0x9a, 0x57];
-  const tick = (cx: number, cy: number, s: number): Painter => (x, y) => {
-    const near = (ax: number, ay: number, bx: number, by: number): boolean => {
-      const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)));
-      return (x - ax - t * (bx - ax)) ** 2 + (y - ay - t * (by - ay)) ** 2 <= (s * 0.16) ** 2;
-    };
-    return near(cx - s * 0.45, cy, cx - s * 0.1, cy + s * 0.35) || near(cx - s * 0.1, cy + s * 0.35, cx + s * 0.5, cy - s * 0.35)
-      ? [0x1e, 0x9a, 0x57, 255] : null;
-  };
-  const bar = (x0: number, x1: number, y: number): Painter => roundedRect(x0, y, x1, y + 4, 2, () => [255, 255, 255, 235]);
+  const GREEN_LIGHT = [0x2f, 0xb8, 0x6b];
+  const GREEN_DARK = [0x17, 0x8a, 0x4c];
+  const tick = strokes(5, 5, 22, 3.4, [[[0.27, 0.52], [0.45, 0.7], [0.76, 0.34]]], [0x17, 0x8a, 0x4c, 255]);
   const pixels = render(width, height, [
     roundedRect(0, 0, width, height, 8, (x) => mix(GREEN_LIGHT, GREEN_DARK, x / width)),
-    (x, y) => ((x - 17) ** 2 + (y - 16) ** 2 <= 11 * 11 ? WHITE : null),
-    tick(17, 16, 12),
-    bar(36, 100, 9), bar(36, 84, 19),
+    (x, y) => ((x - 16) ** 2 + (y - 16) ** 2 <= 11 * 11 ? WHITE : null),
+    tick,
+    ...VERIFIED_GLYPHS.map((glyph, i) => strokes(32 + i * 25, 4, 24, 2.8, glyph, WHITE)),
   ]);
   return encodePng(width, height, pixels);
 }

@@ -4,20 +4,26 @@ import { getAniShow } from '../client/animation.ts';
 import { PAGES } from '../client/pageids.ts';
 import { text } from '../client/text.ts';
 import { WriteGuard } from '../client/writeguard.ts';
+import { getInputValue, isInputEmptyAndToast } from '../client/inputs.ts';
 import { pageExtras, onRuntimeReady, openPage } from '../platform/runtime/pages.ts';
 import { toast } from '../platform/runtime/services.ts';
 import { actAsButton, byId, h, onTapWithin } from '../platform/ui/dom.ts';
 import { collapse } from '../platform/ui/collapse.ts';
 import { init } from '../platform/ui/init.ts';
 import { approveJoin, unionRead } from './calls.ts';
-import { drawRows, emptyAndToast, field, sheetForm, submitWrite, textRow, typed, type SheetForm } from './forms.ts';
+import { drawRows, field, sheetForm, submitWrite, textRow, type SheetForm } from './forms.ts';
 
 let userid = '';
-/** One approval in flight per "同意" link. */
-const approvals = new WeakMap<Element, WriteGuard>();
+/**
+ * One approval in flight per join request, by the applicant's mobile (what
+ * "apply" names): the hold outlives a redraw of the list.
+ */
+const approvals = new Map<string, WriteGuard>();
 
 function applyRow(record: unknown): HTMLElement {
-  const agree = h('button', { type: 'button', class: 'union-agree', 'data-mobile': field(record, 'mobile') }, '同意');
+  const mobile = field(record, 'mobile');
+  const agree = h('button', { type: 'button', class: 'union-agree', 'data-mobile': mobile }, '同意');
+  if (approvals.get(mobile)?.busy) agree.setAttribute('aria-disabled', 'true');
   return textRow(field(record, 'id'), [
     `商家名称：${field(record, 'merchname')}`,
     `申请人：${field(record, 'user_name')}`,
@@ -70,19 +76,25 @@ function openUnion(row: Element): void {
   });
 }
 
+/** The "同意" links shown for that mobile (a redraw replaces the links). */
+function agreeLinks(mobile: string): Element[] {
+  return [...document.querySelectorAll('#applylist .union-agree')].filter((link) => link.getAttribute('data-mobile') === mobile);
+}
+
 function agree(link: Element): void {
-  let guard = approvals.get(link);
+  const mobile = link.getAttribute('data-mobile') ?? '';
+  let guard = approvals.get(mobile);
   if (!guard) {
     guard = new WriteGuard();
-    approvals.set(link, guard);
+    approvals.set(mobile, guard);
   }
   guard.run((done) => {
-    link.setAttribute('aria-disabled', 'true');
-    approveJoin(link.getAttribute('data-mobile'), (approved) => {
+    for (const shown of agreeLinks(mobile)) shown.setAttribute('aria-disabled', 'true');
+    approveJoin(mobile, (approved) => {
       if (approved) getApplylist();
       else toast('同意申请失败');
     }, () => {
-      link.removeAttribute('aria-disabled');
+      for (const shown of agreeLinks(mobile)) shown.removeAttribute('aria-disabled');
       done();
     });
   });
@@ -95,11 +107,11 @@ function addUnionSuccess(form: SheetForm): void {
 
 function addUnion(form: SheetForm): void {
   if (form.guard.busy) return;
-  if (emptyAndToast('addUnionName', '名称不能为空！')) return;
-  if (emptyAndToast('addUnionDescription', '描述不能为空！')) return;
+  if (isInputEmptyAndToast('addUnionName', '名称不能为空！')) return;
+  if (isInputEmptyAndToast('addUnionDescription', '描述不能为空！')) return;
   submitWrite(form, 'unionController.do?addUnion', [
-    ['union_name', typed('addUnionName')],
-    ['union_description', typed('addUnionDescription')],
+    ['union_name', getInputValue('addUnionName')],
+    ['union_description', getInputValue('addUnionDescription')],
     ['user_id', userid],
   ], 'alert', () => addUnionSuccess(form));
 }

@@ -4,11 +4,12 @@
 import { getAniShow } from '../client/animation.ts';
 import { PAGES } from '../client/pageids.ts';
 import { text } from '../client/text.ts';
+import { getInputValue, isInputEmptyAndTip } from '../client/inputs.ts';
 import { onPageEvent, onRuntimeReady, openPage, pageExtras, type Extras } from '../platform/runtime/pages.ts';
 import { actAsButton, byId, h, onTap, onTapWithin } from '../platform/ui/dom.ts';
 import { init } from '../platform/ui/init.ts';
 import { unionRead } from './calls.ts';
-import { drawRows, emptyAndTip, field, sheetForm, submitWrite, typed, type SheetForm } from './forms.ts';
+import { drawRows, field, sheetForm, submitWrite, type SheetForm } from './forms.ts';
 
 let unionid = '';
 let userid = '';
@@ -64,7 +65,7 @@ function addUnionCouponSuccess(form: SheetForm): void {
 
 function addUnionCoupon(form: SheetForm): void {
   if (form.guard.busy) return;
-  if (emptyAndTip('addUnionCouponNumber', 'addUnionCouponTips', MISSING_NUMBER)) return;
+  if (isInputEmptyAndTip('addUnionCouponNumber', 'addUnionCouponTips', MISSING_NUMBER)) return;
   const select = byId<HTMLSelectElement>('selectmember');
   const member = select && select.selectedIndex >= 0 ? select.value : null;
   if (member === null) return;
@@ -72,7 +73,7 @@ function addUnionCoupon(form: SheetForm): void {
     ['userid', userid],
     ['action_id', activityid],
     ['union_id', unionid],
-    ['coupon_number', typed('addUnionCouponNumber')],
+    ['coupon_number', getInputValue('addUnionCouponNumber')],
     ['coupon_member', member],
   ], 'alert', () => addUnionCouponSuccess(form));
 }

@@ -1,36 +1,12 @@
-// What the alliance pages' sheets share: inputs read as typed, the
-// emptiness test (only an empty text is empty: spaces pass), the sheet's
-// "确认" and "取消", one write in flight per sheet, and rows of one-line texts.
-import { setText, text } from '../client/text.ts';
+// What the alliance pages' sheets share: the sheet's "确认" and "取消", one
+// write in flight per sheet, and rows of one-line texts. Inputs are read,
+// and tested for emptiness (spaces pass), by client/inputs.ts.
+import { text } from '../client/text.ts';
 import { WriteGuard } from '../client/writeguard.ts';
 import { toast } from '../platform/runtime/services.ts';
 import { byId, h, onTap } from '../platform/ui/dom.ts';
 import { modal } from '../platform/ui/modal.ts';
 import { unionWrite, writeFailure, type Fields } from './calls.ts';
-
-/** The input's text exactly as typed. */
-export function typed(id: string): string {
-  return byId<HTMLInputElement>(id)?.value ?? '';
-}
-
-export function setTyped(id: string, value: unknown): void {
-  const input = byId<HTMLInputElement>(id);
-  if (input) input.value = text(value);
-}
-
-/** True, after toasting `message`, when the input holds no text at all. */
-export function emptyAndToast(id: string, message: string): boolean {
-  if (typed(id) !== '') return false;
-  toast(message);
-  return true;
-}
-
-/** True, after writing `message` into the tip line, when the input holds no text at all. */
-export function emptyAndTip(id: string, tipId: string, message: string): boolean {
-  if (typed(id) !== '') return false;
-  setText(tipId, message);
-  return true;
-}
 
 export interface SheetForm {
   readonly sheet: string;

@@ -2,11 +2,12 @@
 // alliance's (iscust "0"). A coupon nobody has bought yet can be handed to
 // a buyer by recording the buyer's phone number.
 import { text } from '../client/text.ts';
+import { getInputValue, isInputEmptyAndTip } from '../client/inputs.ts';
 import { pageExtras, onRuntimeReady } from '../platform/runtime/pages.ts';
 import { h, onTapWithin } from '../platform/ui/dom.ts';
 import { init } from '../platform/ui/init.ts';
 import { unionRead } from './calls.ts';
-import { drawRows, emptyAndTip, field, sheetForm, submitWrite, typed, type SheetForm } from './forms.ts';
+import { drawRows, field, sheetForm, submitWrite, type SheetForm } from './forms.ts';
 
 let unionid = '';
 let userid = '';
@@ -55,10 +56,10 @@ function addBuyCouponSuccess(form: SheetForm): void {
 
 function addBuyCoupon(form: SheetForm): void {
   if (form.guard.busy) return;
-  if (emptyAndTip('addBuyCouponBuyId', 'addBuyCouponTips', MISSING_PHONE)) return;
+  if (isInputEmptyAndTip('addBuyCouponBuyId', 'addBuyCouponTips', MISSING_PHONE)) return;
   submitWrite(form, 'unioncouponController.do?updateUnionCouponByBuyId', [
     ['couponid', couponid],
-    ['buyid', typed('addBuyCouponBuyId')],
+    ['buyid', getInputValue('addBuyCouponBuyId')],
   ], 'alert', () => addBuyCouponSuccess(form));
 }
 

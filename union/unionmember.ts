@@ -1,10 +1,11 @@
 // The members of one alliance, and the sheet that adds a member by mobile
 // number and merchant name.
 import { setText, text } from '../client/text.ts';
+import { getInputValue, isInputEmpty, isInputEmptyAndToast } from '../client/inputs.ts';
 import { pageExtras, onRuntimeReady } from '../platform/runtime/pages.ts';
 import { init } from '../platform/ui/init.ts';
 import { unionRead } from './calls.ts';
-import { drawRows, emptyAndToast, field, sheetForm, submitWrite, textRow, typed, type SheetForm } from './forms.ts';
+import { drawRows, field, sheetForm, submitWrite, textRow, type SheetForm } from './forms.ts';
 
 let unionid = '';
 let userid = '';
@@ -34,15 +35,15 @@ function addUnionItemSuccess(form: SheetForm): void {
 
 function addUnionItem(form: SheetForm): void {
   if (form.guard.busy) return;
-  if (typed('addUnionItemMobile') === '') {
+  if (isInputEmpty('addUnionItemMobile')) {
     setText('addUnionItemTips', MISSING_MOBILE);
     return;
   }
-  if (emptyAndToast('addUnionItemMerchName', '商户名称不能为空！')) return;
+  if (isInputEmptyAndToast('addUnionItemMerchName', '商户名称不能为空！')) return;
   submitWrite(form, 'unionmemberController.do?addUnionMember', [
     ['union_id', unionid],
-    ['member_merchname', typed('addUnionItemMerchName')],
-    ['member_mobile', typed('addUnionItemMobile')],
+    ['member_merchname', getInputValue('addUnionItemMerchName')],
+    ['member_mobile', getInputValue('addUnionItemMobile')],
     ['userid', userid],
   ], 'toast', () => addUnionItemSuccess(form));
 }

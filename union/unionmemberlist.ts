@@ -3,13 +3,14 @@
 import { getAniShow } from '../client/animation.ts';
 import { PAGES } from '../client/pageids.ts';
 import { setText, text } from '../client/text.ts';
+import { getInputValue, isInputEmptyAndToast, setInputValue } from '../client/inputs.ts';
 import { pageExtras, onRuntimeReady, openPage, type Extras } from '../platform/runtime/pages.ts';
 import { toast } from '../platform/runtime/services.ts';
 import { actAsButton, byId, onTap } from '../platform/ui/dom.ts';
 import { collapse } from '../platform/ui/collapse.ts';
 import { init } from '../platform/ui/init.ts';
 import { unionJoin, unionRead } from './calls.ts';
-import { emptyAndToast, field, setTyped, sheetForm, submitWrite, typed, type SheetForm } from './forms.ts';
+import { field, sheetForm, submitWrite, type SheetForm } from './forms.ts';
 
 let unionid = '';
 let userid = '';
@@ -26,13 +27,13 @@ function showView(member: boolean): void {
 function refreshGetUnionlist(records: unknown[]): void {
   setText('unionCreator', '');
   setText('unionDescription', '');
-  setTyped('updateUnionName', '');
-  setTyped('updateUnionDescription', '');
+  setInputValue('updateUnionName', '');
+  setInputValue('updateUnionDescription', '');
   for (const record of records) {
-    setTyped('updateUnionName', field(record, 'name'));
+    setInputValue('updateUnionName', field(record, 'name'));
     setText('unionCreator', field(record, 'create_name'));
     setText('unionDescription', field(record, 'description'));
-    setTyped('updateUnionDescription', field(record, 'description'));
+    setInputValue('updateUnionDescription', field(record, 'description'));
     showView(field(record, 'isunionmember') !== 'false');
   }
 }
@@ -53,23 +54,23 @@ function addUnionSuccess(form: SheetForm): void {
 
 function addUnion(form: SheetForm): void {
   if (form.guard.busy) return;
-  if (emptyAndToast('updateUnionName', '名称不能为空！')) return;
-  if (emptyAndToast('updateUnionDescription', '描述不能为空！')) return;
+  if (isInputEmptyAndToast('updateUnionName', '名称不能为空！')) return;
+  if (isInputEmptyAndToast('updateUnionDescription', '描述不能为空！')) return;
   submitWrite(form, 'unionController.do?updateUnion', [
     ['union_id', unionid],
-    ['union_name', typed('updateUnionName')],
-    ['union_description', typed('updateUnionDescription')],
+    ['union_name', getInputValue('updateUnionName')],
+    ['union_description', getInputValue('updateUnionDescription')],
   ], 'alert', () => addUnionSuccess(form));
 }
 
 /** The join: the merchant name first; then the join request and the upload go together. */
 function addUnionItem(form: SheetForm): void {
   if (form.guard.busy) return;
-  if (emptyAndToast('addUnionItemMerchName', '商户名称不能为空！')) return;
+  if (isInputEmptyAndToast('addUnionItemMerchName', '商户名称不能为空！')) return;
   unionJoin([['union_id', unionid], ['userid', userid]], addmember);
   submitWrite(form, 'unionmemberController.do?addUnionMember', [
     ['union_id', unionid],
-    ['member_merchname', typed('addUnionItemMerchName')],
+    ['member_merchname', getInputValue('addUnionItemMerchName')],
     ['userid', userid],
   ], 'toast', () => form.close());
 }

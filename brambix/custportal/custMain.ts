@@ -1,8 +1,7 @@
 // The owner assistant: the owner's greeting and project, four tabs (work
 // plan, progress with photos, questions with their answers, company
 // notices) and the question sheet. Only the questions are ever loaded again.
-import { getInputValue, isInputEmpty } from '../../client/common.ts';
-import { LatestReply } from '../../client/latestreply.ts';
+import { getInputValue, isInputEmpty } from '../../client/inputs.ts';
 import { logData2 } from '../../client/log.ts';
 import type { Reply } from '../../client/reply.ts';
 import { WriteGuard } from '../../client/writeguard.ts';
@@ -16,6 +15,7 @@ import { getAvartar } from '../apputil.ts';
 import { field, readEnv } from '../env.ts';
 import { faqBlocks, listRecords, noticeRows, reportRows, workitemRows } from '../lists.ts';
 import { portalGet, portalPost } from '../request.ts';
+import { LatestReply } from '../../client/latestreply.ts';
 
 /** The panels' lists, in tab order. */
 const LISTS = ['workitem_list', 'workitemrpt_list', 'customerfaq_list', 'deptnotice_list'];
@@ -136,8 +136,8 @@ function addFaq(): void {
   }
   const question = {
     faq_content: getInputValue('faq_content'),
-    cust_id: field(customer, 'id'),
-    corp_no: field(customer, 'sys_company_code'),
+    cust_id: customer.id,
+    corp_no: customer.sys_company_code,
   };
   faqWrite.run((done) => portalPost(basepath, 'customerApp.do?addFaq', question, addFaqSuccess, done));
 }

@@ -1,5 +1,5 @@
 // A customer's quality-audit notes, with the sheet for a new note.
-import { getInputValue } from '../../client/common.ts';
+import { firstEmptyInput, getInputValue } from '../../client/inputs.ts';
 import type { Reply } from '../../client/reply.ts';
 import { text } from '../../client/text.ts';
 import { onRuntimeReady } from '../../platform/runtime/pages.ts';
@@ -7,7 +7,7 @@ import { byId, h, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { modal } from '../../platform/ui/modal.ts';
 import { recordList, type RecordList } from './records.ts';
-import { firstEmpty, wireSheetForm } from './sheetform.ts';
+import { wireSheetForm } from './sheetform.ts';
 
 const SHEET = 'addAudiModal';
 
@@ -30,9 +30,9 @@ onTap(byId('btn_addaudi'), () => modal(SHEET, 'open'));
 
 wireSheetForm({
   sheet: SHEET, ok: 'audi_ok', cancel: 'audi_cancel', tip: 'audi_tip',
-  validate: () => firstEmpty([['audi_content', '纪要不能为空']]),
+  validate: () => firstEmptyInput([['audi_content', '纪要不能为空']]),
   basepath: () => audits?.env?.basepath ?? null,
   endpoint: 'audiApp.do?addAudi',
-  body: () => ({ cust_id: audits?.custId ?? '', audi_content: getInputValue('audi_content') }),
+  body: () => ({ cust_id: audits?.custId, audi_content: getInputValue('audi_content') }),
   sent: () => audits?.reload(),
 });

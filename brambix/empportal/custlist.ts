@@ -17,7 +17,7 @@ import { pullRefreshOf, pullUpOf, setupPullRefresh, setupPullUp } from '../../pl
 import { getAvartar } from '../apputil.ts';
 import { field, readEnv, type Env } from '../env.ts';
 import { listRecords } from '../lists.ts';
-import { portalGet } from '../request.ts';
+import { jsonValue, portalGet } from '../request.ts';
 
 export const LIST_PAGE_SIZE = 20;
 export const WHOLE_LIST_SIZE = 1000;
@@ -119,7 +119,7 @@ export function startCustList(tool: CustListTool): CustList {
     if (!data) return;
     const extras = tool.layout === 'projects'
       ? { customer: data.customer, curCustAvartar: data.picture, env: state.env }
-      : { custId: text(data.customer.id), env: state.env };
+      : { custId: jsonValue(data.customer.id), env: state.env };
     openPage({ url: tool.detail, id: tool.detail, extras, aniShow: getAniShow() });
   }
 

@@ -7,6 +7,10 @@ import type { PickItem } from '../../platform/ui/poppicker.ts';
 import { HashMap } from '../apputil.ts';
 import type { Env } from '../env.ts';
 import { listRecords } from '../lists.ts';
+import { jsonValue, type JsonValue } from '../request.ts';
+
+/** The `id` of the employee row behind each picker entry, with its own JSON type. */
+const employeeIds = new WeakMap<PickItem, JsonValue>();
 
 /**
  * Departments in the map's key order, each with its employees in reply
@@ -21,9 +25,16 @@ export function constructDictOfEmpList(rows: Reply[]): PickItem[] {
       department = { value: deptId, text: text(row.dept_name), children: [] };
       departments.put(deptId, department);
     }
-    department.children?.push({ value: text(row.id), text: text(row.emp_name) });
+    const employee: PickItem = { value: text(row.id), text: text(row.emp_name) };
+    employeeIds.set(employee, jsonValue(row.id));
+    department.children?.push(employee);
   }
   return departments.toArray();
+}
+
+/** The employee `id` behind an entry of `constructDictOfEmpList`, as its row has it (a number stays a number). */
+export function employeeId(entry: PickItem): JsonValue {
+  return employeeIds.get(entry) ?? entry.value;
 }
 
 /** The visit types of `env` (`distMap.VISITTYPE`) in the order received; none without them. */

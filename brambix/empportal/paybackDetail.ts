@@ -1,5 +1,5 @@
 // The payments received from a customer, with the sheet for a new payment.
-import { getInputValue } from '../../client/common.ts';
+import { firstEmptyInput, getInputValue } from '../../client/inputs.ts';
 import type { Reply } from '../../client/reply.ts';
 import { text } from '../../client/text.ts';
 import { onRuntimeReady } from '../../platform/runtime/pages.ts';
@@ -7,7 +7,7 @@ import { byId, h, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { modal } from '../../platform/ui/modal.ts';
 import { recordList, type RecordList } from './records.ts';
-import { firstEmpty, wireSheetForm } from './sheetform.ts';
+import { wireSheetForm } from './sheetform.ts';
 
 const SHEET = 'addPaybackModal';
 /** Checked in this order; the amount goes as typed, number or not. */
@@ -37,11 +37,11 @@ onTap(byId('btn_addpayback'), () => modal(SHEET, 'open'));
 
 wireSheetForm({
   sheet: SHEET, ok: 'payback_ok', cancel: 'payback_cancel', tip: 'payback_tip',
-  validate: () => firstEmpty(REQUIRED),
+  validate: () => firstEmptyInput(REQUIRED),
   basepath: () => paybacks?.env?.basepath ?? null,
   endpoint: 'paybackApp.do?addPayback',
   body: () => ({
-    cust_id: paybacks?.custId ?? '',
+    cust_id: paybacks?.custId,
     payback_amount: getInputValue('payback_amount'),
     payback_comment: getInputValue('payback_comment'),
     payback_date: getInputValue('payback_date'),

@@ -4,8 +4,7 @@
 //
 // The tabs' actions are one table: a tab adds its list and its form by
 // filling its row (button, what a tap opens) and its start-up read.
-import { getInputValue } from '../../client/common.ts';
-import { LatestReply } from '../../client/latestreply.ts';
+import { firstEmptyInput, getInputValue } from '../../client/inputs.ts';
 import { logData2 } from '../../client/log.ts';
 import { replyRecord, type Reply } from '../../client/reply.ts';
 import { setText, text } from '../../client/text.ts';
@@ -22,6 +21,7 @@ import { getCustomerfaqListInfo, getDeptnoticeListInfo, initCustomerfaqModal, in
   setFaqContext } from './projFaqs.ts';
 import { getWorkitemrptListInfo, initWorkitemrptModal, openWorkitemrptModal } from './projReports.ts';
 import { wireSheetForm } from './sheetform.ts';
+import { LatestReply } from '../../client/latestreply.ts';
 
 /** The action button of each tab, in tab order (null: none), and what its tap opens. */
 interface TabAction { button: string | null; open: () => void }
@@ -143,19 +143,17 @@ function initAddWorklinkModal(): void {
 /** The first failed check's message, or null. */
 function validateWorkitem(): string | null {
   if (!chosenLink) return '需要选择类型';
-  if (getInputValue('link_start') === '') return '需要选择开始时间';
-  if (getInputValue('link_end') === '') return '需要选择结束时间';
-  return null;
+  return firstEmptyInput([['link_start', '需要选择开始时间'], ['link_end', '需要选择结束时间']]);
 }
 
 function addWorkitem(): PortalParams {
   return {
-    plan_id: field(customer, 'plan_id'),
+    plan_id: customer.plan_id,
     link_id: chosenLink?.value ?? '',
     link_start: getInputValue('link_start'),
     link_end: getInputValue('link_end'),
-    user_id: field(env?.employee, 'id'),
-    user_name: field(env?.employee, 'emp_name'),
-    corp_no: field(env?.employee, 'sys_company_code'),
+    user_id: env?.employee?.id,
+    user_name: env?.employee?.emp_name,
+    corp_no: env?.employee?.sys_company_code,
   };
 }

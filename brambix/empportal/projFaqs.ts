@@ -2,8 +2,7 @@
 // list, where a question still waiting has a "回复" link to the answer
 // sheet, and the "公告" list with its notice sheet. Each sheet sends one
 // write at a time; success closes it and reloads only its own list.
-import { getInputValue } from '../../client/common.ts';
-import { LatestReply } from '../../client/latestreply.ts';
+import { firstEmptyInput, getInputValue, isInputEmpty } from '../../client/inputs.ts';
 import { logData2 } from '../../client/log.ts';
 import type { Reply } from '../../client/reply.ts';
 import { text } from '../../client/text.ts';
@@ -11,8 +10,9 @@ import { byId, h, onTapWithin } from '../../platform/ui/dom.ts';
 import { modal } from '../../platform/ui/modal.ts';
 import { field, type Env } from '../env.ts';
 import { listRecords, noticeRows } from '../lists.ts';
-import { portalGet } from '../request.ts';
+import { jsonValue, portalGet, type JsonValue } from '../request.ts';
 import { wireSheetForm } from './sheetform.ts';
+import { LatestReply } from '../../client/latestreply.ts';
 
 export const FAQ_SHEET = 'addCustomfaqModal';
 export const NOTICE_SHEET = 'addDeptnoticeModal';
@@ -25,8 +25,10 @@ export interface FaqContext {
 }
 
 let ctx: FaqContext = { env: null, customer: {}, curCustAvartar: '', empAvartar: '' };
-/** The question the answer sheet answers. */
-let heldFaqId = '';
+/** The `id` of the question the answer sheet answers, as its record has it. */
+let heldFaqId: JsonValue = '';
+/** Each "回复" link's question `id`, as its record has it. */
+const faqIds = new WeakMap<Element, JsonValue>();
 const faqReplies = new LatestReply();
 const noticeReplies = new LatestReply();
 
@@ -55,13 +57,15 @@ function avatar(src: string): HTMLElement {
 
 function faqRow(faq: Reply): HTMLElement {
   if (isWaiting(faq)) {
+    const answer = h('a', { class: 'faq-reply', role: 'button', tabindex: '0', 'data-faq-id': field(faq, 'id') }, '回复');
+    faqIds.set(answer, jsonValue(faq.id));
     return h('li', { class: 'table-view-cell portal-row faq-block faq-waiting' },
       h('div', { class: 'faq-question' }, avatar(ctx.curCustAvartar),
         h('div', { class: 'faq-body' },
           h('p', { class: 'row-text' }, `hello:${field(faq, 'faq_content')}`),
           h('div', { class: 'faq-foot' },
             h('span', { class: 'row-date' }, field(faq, 'create_datestr')),
-            h('a', { class: 'faq-reply', role: 'button', tabindex: '0', 'data-faq-id': field(faq, 'id') }, '回复')))));
+            answer))));
   }
   return h('li', { class: 'table-view-cell portal-row faq-block' },
     h('div', { class: 'faq-question' }, avatar(ctx.curCustAvartar),
@@ -78,26 +82,26 @@ function refreshCustomerfaqListInfo(reply: unknown): void {
   byId('customerfaq_list')?.replaceChildren(...listRecords(reply).map(faqRow));
 }
 
-function replyCustomerfaq(id: string): void {
+function replyCustomerfaq(id: JsonValue): void {
   heldFaqId = id;
   modal(FAQ_SHEET, 'open');
 }
 
 export function initCustomerfaqModal(): void {
   const list = byId('customerfaq_list');
-  if (list) onTapWithin(list, '.faq-reply', (el) => replyCustomerfaq(el.getAttribute('data-faq-id') ?? ''));
+  if (list) onTapWithin(list, '.faq-reply', (el) => replyCustomerfaq(faqIds.get(el) ?? ''));
   wireSheetForm({
     sheet: FAQ_SHEET, ok: 'faq_ok', cancel: 'faq_cancel', tip: 'faq_tip',
-    validate: () => (getInputValue('faq_answer') === '' ? '不能为空' : null),
+    validate: () => (isInputEmpty('faq_answer') ? '不能为空' : null),
     basepath: () => ctx.env?.basepath ?? null,
     endpoint: 'customerApp.do?updateFaq',
     body: () => ({
       faq_id: heldFaqId,
       faq_answer: getInputValue('faq_answer'),
-      user_id: field(ctx.env?.employee, 'id'),
-      user_name: field(ctx.env?.employee, 'emp_name'),
-      cust_id: field(ctx.customer, 'id'),
-      corp_no: field(ctx.env?.employee, 'sys_company_code'),
+      user_id: ctx.env?.employee?.id,
+      user_name: ctx.env?.employee?.emp_name,
+      cust_id: ctx.customer.id,
+      corp_no: ctx.env?.employee?.sys_company_code,
     }),
     sent: getCustomerfaqListInfo,
   });
@@ -123,16 +127,12 @@ export function openDeptnoticeModal(): void {
 export function initDeptnoticeModal(): void {
   wireSheetForm({
     sheet: NOTICE_SHEET, ok: 'notice_ok', cancel: 'notice_cancel', tip: 'notice_tip',
-    validate: () => {
-      if (getInputValue('notice_title') === '') return '标题不能为空';
-      if (getInputValue('notice_content') === '') return '内容不能为空';
-      return null;
-    },
+    validate: () => firstEmptyInput([['notice_title', '标题不能为空'], ['notice_content', '内容不能为空']]),
     basepath: () => ctx.env?.basepath ?? null,
     endpoint: 'customerApp.do?addDeptnotice',
     body: () => ({
-      user_id: field(ctx.env?.employee, 'id'),
-      corp_no: field(ctx.env?.employee, 'sys_company_code'),
+      user_id: ctx.env?.employee?.id,
+      corp_no: ctx.env?.employee?.sys_company_code,
       notice_title: getInputValue('notice_title'),
       notice_content: getInputValue('notice_content'),
     }),

@@ -2,17 +2,17 @@
 // `custId`, each reply (of the latest request) replacing the rows.
 import { LatestReply } from '../../client/latestreply.ts';
 import { logData2 } from '../../client/log.ts';
-import { text } from '../../client/text.ts';
 import type { Reply } from '../../client/reply.ts';
 import { pageExtras } from '../../platform/runtime/pages.ts';
 import { byId } from '../../platform/ui/dom.ts';
 import { readEnv, type Env } from '../env.ts';
 import { listRecords } from '../lists.ts';
-import { portalGet } from '../request.ts';
+import { jsonValue, portalGet, type JsonValue } from '../request.ts';
 
 export interface RecordList {
   env: Env | null;
-  custId: string;
+  /** The customer's `id` as the list handed it on (a number stays a number). */
+  custId: JsonValue;
   /** Asks the list again. */
   reload(): void;
 }
@@ -22,7 +22,7 @@ export function recordList(endpoint: string, listId: string, row: (record: Reply
   const replies = new LatestReply();
   const state: RecordList = {
     env: readEnv(extras),
-    custId: text(extras.custId),
+    custId: jsonValue(extras.custId),
     reload: () => {
       if (!state.env) return;
       portalGet(state.env.basepath, endpoint, { custId: state.custId }, replies.next((reply: unknown) => {

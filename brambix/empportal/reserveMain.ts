@@ -13,8 +13,8 @@ import { PopPicker, type PickItem } from '../../platform/ui/poppicker.ts';
 import { getAvartar } from '../apputil.ts';
 import { field, readEnv, type Env } from '../env.ts';
 import { listRecords } from '../lists.ts';
-import { portalGet } from '../request.ts';
-import { constructDictOfEmpList } from './dicts.ts';
+import { jsonValue, portalGet, type JsonValue } from '../request.ts';
+import { constructDictOfEmpList, employeeId } from './dicts.ts';
 import { wireSheetForm } from './sheetform.ts';
 
 const SHEET = 'modal';
@@ -23,10 +23,12 @@ const FIELD = 'assignee';
 const WHOLE_LIST_SIZE = 1000;
 
 let env: Env | null = null;
-/** The lead the sheet was last opened for. */
-let heldLeadId = '';
-/** The employee chosen in the picker ('' before any choice). */
-let chosenEmpId = '';
+/** The `id` of the lead the sheet was last opened for, as its record has it. */
+let heldLeadId: JsonValue = '';
+/** The `id` of the employee chosen in the picker, as its row has it ('' before any choice). */
+let chosenEmpId: JsonValue = '';
+/** Each drawn lead row's `id`, as its record has it. */
+const leadIds = new WeakMap<Element, JsonValue>();
 const leadReplies = new LatestReply();
 
 init();
@@ -39,7 +41,7 @@ wireSheetForm({
   basepath: () => env?.basepath ?? null,
   endpoint: 'customerApp.do?assignCustClue',
   body: () => ({
-    cust_id: heldLeadId, emp_id: chosenEmpId, user_id: field(env?.employee, 'id'), corp_no: field(env?.employee, 'sys_company_code'),
+    cust_id: heldLeadId, emp_id: chosenEmpId, user_id: env?.employee?.id, corp_no: env?.employee?.sys_company_code,
   }),
   sent: (body) => addAssigneeSuccess(text(body.cust_id)),
 });
@@ -69,6 +71,7 @@ export function leadRow(lead: Reply, picture: string): HTMLElement {
         h('span', { class: 'cust-addr ellipsis' }, `创建于${text(lead.create_datestr)}`),
         h('a', { class: 'assign-link', href: '#', role: 'button' }, '指派'))));
   row.dataset.leadId = text(lead.id);
+  leadIds.set(row, jsonValue(lead.id));
   return row;
 }
 
@@ -80,7 +83,7 @@ function refreshGetCustomerCueList(reply: unknown): void {
   list.dataset.loaded = 'true';
 }
 
-function assignCustomer(leadId: string): void {
+function assignCustomer(leadId: JsonValue): void {
   heldLeadId = leadId;
   modal(SHEET, 'open');
 }
@@ -100,7 +103,7 @@ function initSelect(departments: PickItem[]): void {
   const input = byId(FIELD);
   onTap(input, () => picker.show(([department, employee]) => {
     if (!employee) return;
-    chosenEmpId = employee.value;
+    chosenEmpId = employeeId(employee);
     if (input instanceof HTMLInputElement) input.value = `${department.text} ${employee.text}`;
   }));
 }
@@ -118,6 +121,6 @@ if (list) {
   onTapWithin(list, '.assign-link', (link, e) => {
     e.preventDefault();
     const row = link.closest<HTMLElement>('.clue-row');
-    if (row) assignCustomer(row.dataset.leadId ?? '');
+    if (row) assignCustomer(leadIds.get(row) ?? '');
   });
 }

@@ -3,7 +3,6 @@
 // time; success closes the sheet and runs `sent`. A failed send leaves the
 // sheet, its fields and its tip as they were. "取消" closes the sheet.
 // Nothing clears a form.
-import { isInputEmpty } from '../../client/common.ts';
 import { logData2 } from '../../client/log.ts';
 import { setText } from '../../client/text.ts';
 import { WriteGuard } from '../../client/writeguard.ts';
@@ -26,11 +25,6 @@ export interface SheetForm {
   body(): PortalParams;
   /** After a successful send, with the body that went. */
   sent(body: PortalParams): void;
-}
-
-/** The message of the first field (id, message) that holds nothing but white space, or null. */
-export function firstEmpty(fields: [string, string][]): string | null {
-  return fields.find(([id]) => isInputEmpty(id))?.[1] ?? null;
 }
 
 export function wireSheetForm(form: SheetForm): void {

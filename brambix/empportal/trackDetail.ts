@@ -2,8 +2,7 @@
 // page is ready, at each pull-down and after a sent visit log; a non-empty
 // reply replaces the rows, an empty or missing one changes nothing. The
 // compose mark opens the sheet for a new visit log with its visit type.
-import { getInputValue } from '../../client/common.ts';
-import { LatestReply } from '../../client/latestreply.ts';
+import { firstEmptyInput, getInputValue } from '../../client/inputs.ts';
 import { logData2 } from '../../client/log.ts';
 import type { Reply } from '../../client/reply.ts';
 import { text } from '../../client/text.ts';
@@ -13,11 +12,12 @@ import { init } from '../../platform/ui/init.ts';
 import { modal } from '../../platform/ui/modal.ts';
 import { PopPicker, type PickItem } from '../../platform/ui/poppicker.ts';
 import { pullRefreshOf, setupPullRefresh } from '../../platform/ui/pullrefresh.ts';
-import { field, readEnv, type Env } from '../env.ts';
+import { readEnv, type Env } from '../env.ts';
 import { listRecords } from '../lists.ts';
-import { portalGet } from '../request.ts';
+import { jsonValue, portalGet, type JsonValue } from '../request.ts';
 import { getDictOfVisitType } from './dicts.ts';
-import { firstEmpty, wireSheetForm } from './sheetform.ts';
+import { wireSheetForm } from './sheetform.ts';
+import { LatestReply } from '../../client/latestreply.ts';
 
 const SHEET = 'addVisitlogmodal';
 const SCROLL = 'pullrefresh';
@@ -25,7 +25,8 @@ const LIST = 'visitlog_list';
 const TYPE_FIELD = 'visittype';
 
 let env: Env | null = null;
-let custId = '';
+/** The customer's `id` as the list handed it on (a number stays a number). */
+let custId: JsonValue = '';
 let dictList: PickItem[] = [];
 const numberPerPage = 1000;
 let curPageNo = 1;
@@ -39,13 +40,15 @@ init();
 // The sheet's buttons work as soon as the script runs.
 wireSheetForm({
   sheet: SHEET, ok: 'visitlog_ok', cancel: 'visitlog_cancel', tip: 'visitlog_tip',
-  validate: () => firstEmpty([['visit_note', '拜访记录不能为空']]) ?? (chosenTypeId === '' ? '拜访类型不能为空' : null),
+  // Blanks are refused here, as in the add-customer form.
+  validate: () => firstEmptyInput([['visit_note', '拜访记录不能为空']], { blanks: 'refused' })
+    ?? (chosenTypeId === '' ? '拜访类型不能为空' : null),
   sendingTip: '正在提交...',
   basepath: () => env?.basepath ?? null,
   endpoint: 'customerApp.do?addVisitlog',
   body: () => ({
-    visit_note: getInputValue('visit_note'), visittype_id: chosenTypeId, user_id: field(env?.employee, 'id'),
-    corp_no: field(env?.comp, 'org_code'), cust_id: custId,
+    visit_note: getInputValue('visit_note'), visittype_id: chosenTypeId, user_id: env?.employee?.id,
+    corp_no: env?.comp?.org_code, cust_id: custId,
   }),
   sent: () => getVisitlogListByPage(1),
 });
@@ -55,7 +58,7 @@ onTap(byId('btn_addvisitlog'), () => modal(SHEET, 'open'));
 onRuntimeReady(() => {
   const extras = pageExtras();
   env = readEnv(extras);
-  custId = text(extras.custId);
+  custId = jsonValue(extras.custId);
   dictList = getDictOfVisitType(env);
   initSelect();
   const scroll = byId(SCROLL);

@@ -1,18 +1,17 @@
 // The tracking tool: the employee's whole customer list, reloaded by a
 // pull-down and after a customer is added; a tap opens the customer's visit
 // log. The compose mark opens the add-customer sheet.
-import { getInputValue } from '../../client/common.ts';
+import { firstEmptyInput, getInputValue } from '../../client/inputs.ts';
 import { PAGES } from '../../client/pageids.ts';
 import { onRuntimeReady } from '../../platform/runtime/pages.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { modal } from '../../platform/ui/modal.ts';
-import { field } from '../env.ts';
 import { startCustList, type CustList } from './custlist.ts';
-import { firstEmpty, wireSheetForm } from './sheetform.ts';
+import { wireSheetForm } from './sheetform.ts';
 
 const SHEET = 'addCustModal';
-/** The fields that must not be empty, in the order they are checked. */
+/** The fields that must not be empty or blank, in the order they are checked. */
 const REQUIRED: [string, string][] = [
   ['cust_name', '客户名称不能为空'],
   ['cust_contactway', '客户联系方式不能为空'],
@@ -32,7 +31,7 @@ onTap(byId('btn_addcust'), () => modal(SHEET, 'open'));
 
 wireSheetForm({
   sheet: SHEET, ok: 'cust_ok', cancel: 'cust_cancel', tip: 'cust_tip',
-  validate: () => firstEmpty(REQUIRED),
+  validate: () => firstEmptyInput(REQUIRED, { blanks: 'refused' }),
   sendingTip: '正在提交...',
   basepath: () => list?.env?.basepath ?? null,
   endpoint: 'customerApp.do?addCustomer',
@@ -42,9 +41,9 @@ wireSheetForm({
     cust_villagename: getInputValue('cust_villagename'),
     cust_housearea: getInputValue('cust_housearea'),
     cust_visitinfo: getInputValue('cust_visitinfo'),
-    user_id: field(list?.env?.employee, 'id'),
-    corp_no: field(list?.env?.comp, 'org_code'),
-    corp_name: field(list?.env?.comp, 'departname'),
+    user_id: list?.env?.employee?.id,
+    corp_no: list?.env?.comp?.org_code,
+    corp_name: list?.env?.comp?.departname,
   }),
   sent: () => list?.reload(),
 });

@@ -1,6 +1,6 @@
 // Activity sign-up: name and phone for one activity; on success the detail
 // page reloads its signed-up users and this page goes back.
-import { getInputValue, isInputEmpty, setInputValue } from '../../client/common.ts';
+import { getInputValue, isInputEmpty, setInputValue } from '../../client/inputs.ts';
 import { toastRefusal } from '../../client/reply.ts';
 import { ajax_get, isSuccess, logData } from '../../client/request.ts';
 import { storage_getItem } from '../../client/store.ts';

@@ -2,7 +2,7 @@
 // password and SMS code, the code button, a send button and a link back to
 // the sign-in page. A tap on send reads the three inputs, runs the checks in
 // order and hands the values on; nothing is sent while a send runs.
-import { getInputValue, setInputValue } from '../../client/common.ts';
+import { getInputValue, setInputValue } from '../../client/inputs.ts';
 import { useSmsCodeButton } from '../../client/smscode.ts';
 import type { WriteGuard } from '../../client/writeguard.ts';
 import { onRuntimeReady } from '../../platform/runtime/pages.ts';

@@ -3,7 +3,7 @@
 // registration and password-reset pages.
 import { getAniShow } from '../../client/animation.ts';
 import { useDoubleBackQuit } from '../../client/backkey.ts';
-import { getInputValue } from '../../client/common.ts';
+import { getInputValue } from '../../client/inputs.ts';
 import { nativeUI_closeWaiting, nativeUI_default_waiting } from '../../client/dialogs.ts';
 import { logData, logLine } from '../../client/log.ts';
 import { refresh, REFRESH_PAGES } from '../../client/refresh.ts';

@@ -26,7 +26,7 @@ function companyRow(row: CompanyRow): Node {
     h('img', { class: 'company-row-cover', alt: '', ...(cover ? { src: packageimageUrl + cover } : {}) }),
     h('div', { class: 'company-row-text' },
       h('h4', { class: 'company-row-name' }, h('span', {}, text(row.name)),
-        h('img', { class: 'company-row-badge', src: validatePassed, alt: '认证' })),
+        h('img', { class: 'company-row-badge', src: validatePassed, alt: '已认证' })),
       h('div', { class: 'company-row-slogan' }, text(row.slogan)),
       h('div', { class: 'company-row-tel' }, h('span', { class: 'icon icon-phone' }), text(row.tel))));
 }

@@ -2,7 +2,7 @@
 // the chat service and then recording the message on the server, and the
 // other side's messages as they arrive.
 import './schemetype.ts';
-import { getInputValue, setInputValue } from '../../client/common.ts';
+import { getInputValue, setInputValue } from '../../client/inputs.ts';
 import { getDateFromMillSeconds } from '../../client/dates.ts';
 import { logLine } from '../../client/log.ts';
 import { ajax_get, isSuccess, listField, logData, type Params } from '../../client/request.ts';

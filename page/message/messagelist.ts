@@ -1,7 +1,7 @@
 // Recent contacts: the people the signed-in user has chatted with, the
 // newest conversation first; a tap opens the chat with that person.
 import { getAniShow } from '../../client/animation.ts';
-import { getInputValue } from '../../client/common.ts';
+import { getInputValue } from '../../client/inputs.ts';
 import { appendHtml } from '../../client/html.ts';
 import { PAGES } from '../../client/pageids.ts';
 import { ajax_get, listField, logData } from '../../client/request.ts';

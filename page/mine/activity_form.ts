@@ -3,7 +3,7 @@
 // date fields, the save checks and the "editactivity" request. Each page
 // script gives what differs: the id sent, the parameters after the form's
 // own, what a "0" reply does, and whether a save may run yet.
-import { getInputValue, setInputValue } from '../../client/common.ts';
+import { getInputValue, setInputValue } from '../../client/inputs.ts';
 import { logData2 } from '../../client/log.ts';
 import { PictureSlots, UPLOAD_PENDING, type SlotSpec } from '../../client/pictureslot.ts';
 import { isSuccess, toastRefusal } from '../../client/reply.ts';
@@ -125,7 +125,7 @@ export class ActivityForm {
 
   private pickDate(id: string): void {
     this.picker ??= new DatePicker({ type: 'date' });
-    this.picker.show((pick) => setInputValue(id, pick.text));
+    this.picker.show((pick) => setInputValue(id, pick.text), getInputValue(id));
   }
 
   private values(): FormValues {

@@ -1,5 +1,6 @@
 // Rules of the activity pages that stand alone: the save checks of the
 // publishing forms and the publication state of my activities.
+import { isEmptyText } from '../../client/inputs.ts';
 
 /** What the save checks read: the fields' texts and the slots' stored paths, by element id. */
 export type FormValues = Record<string, string>;
@@ -20,8 +21,9 @@ const CHECKS: readonly [(v: FormValues) => boolean, string][] = [
   [(v) => empty(v.textcontent), '活动详情不能为空'],
 ];
 
+/** Only the empty text is empty: a value of blanks passes. */
 function empty(value: string | undefined): boolean {
-  return (value ?? '').trim() === '';
+  return isEmptyText(value);
 }
 
 /** Date texts compare as texts; an empty text sorts before every date. */

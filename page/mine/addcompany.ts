@@ -2,7 +2,7 @@
 // phone, decoration-type labels chosen on a sheet, designers and crews.
 // "创建公司" checks the ten fields in order and sends "editcompany"; on
 // success the device signs in again and the pages above the staff hub close.
-import { getInputValue, isInputEmptyAndToast, setInputValue } from '../../client/common.ts';
+import { getInputValue, isInputEmptyAndToast, setInputValue } from '../../client/inputs.ts';
 import { appendHtml, clearHtml } from '../../client/html.ts';
 import { DICTIONARY, Pickers, type Entry } from '../../client/pickers.ts';
 import { PictureSlots, UPLOAD_PENDING } from '../../client/pictureslot.ts';

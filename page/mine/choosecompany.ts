@@ -1,6 +1,6 @@
 // The company search: hits of "querycompany" by part of a name; a hit
 // opens its company card, the plus icon the create form.
-import { getInputValue, isInputEmptyAndToast } from '../../client/common.ts';
+import { getInputValue, isInputEmptyAndToast } from '../../client/inputs.ts';
 import { appendHtml, clearHtml } from '../../client/html.ts';
 import { logData, logLine } from '../../client/log.ts';
 import { PAGES } from '../../client/pageids.ts';

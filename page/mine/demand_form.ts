@@ -2,7 +2,7 @@
 // its rows, the pickers, the month picker and saving through
 // "updatecommand". The two pages differ in the requirement box's id, the
 // id they send, the success text and (edit form) the prefill.
-import { getInputValue, setInputValue } from '../../client/common.ts';
+import { getInputValue, setInputValue } from '../../client/inputs.ts';
 import { PAGES } from '../../client/pageids.ts';
 import { chooseMonth, DICTIONARY, FIELDS, Pickers } from '../../client/pickers.ts';
 import { isSuccess, replyRecord, toastRefusal } from '../../client/reply.ts';

@@ -1,7 +1,7 @@
 // Edit activity: preloaded once by my activities and reused. Each
 // `activity_id` empties the form at once and asks for that activity; only
 // the reply to the latest request fills it, and a save waits for it.
-import { setInputValue } from '../../client/common.ts';
+import { setInputValue } from '../../client/inputs.ts';
 import { logData2 } from '../../client/log.ts';
 import { PAGES } from '../../client/pageids.ts';
 import { replyRecord } from '../../client/reply.ts';

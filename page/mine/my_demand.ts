@@ -7,7 +7,7 @@ import { ajax_get, listField, logData2 } from '../../client/request.ts';
 import { storage_getItem } from '../../client/store.ts';
 import { text } from '../../client/text.ts';
 import {
-  firePageEvent, launchPage, onPageEvent, onRuntimeReady, openPage, preloadPage, type WebviewHandle,
+  firePageEvent, launchPage, onPageEvent, onRuntimeReady, openPage, preloadOwnPage, type WebviewHandle,
 } from '../../platform/runtime/pages.ts';
 import { toast } from '../../platform/runtime/services.ts';
 import { byId, h, onTap, onTapWithin } from '../../platform/ui/dom.ts';
@@ -76,7 +76,8 @@ function showDemand(row: Element): void {
 }
 
 onRuntimeReady(() => {
-  editPage = preloadPage({ url: PAGES.editDemand, id: PAGES.editDemand });
+  // The edit form lives with this page: it goes when this page goes.
+  editPage = preloadOwnPage({ url: PAGES.editDemand, id: PAGES.editDemand });
   onTap(byId('icon_add_demand'), () => openPage({ url: PAGES.addDemand, id: PAGES.addDemand }));
   if (!storage_getItem('token')) {
     firePageEvent(launchPage(), 'newWebView', { id: PAGES.login });

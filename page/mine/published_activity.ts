@@ -8,7 +8,7 @@ import { imgUrl } from '../../client/settings.ts';
 import { storage_getItem } from '../../client/store.ts';
 import { text } from '../../client/text.ts';
 import {
-  firePageEvent, onPageEvent, onRuntimeReady, openPage, preloadPage, type WebviewHandle,
+  firePageEvent, onPageEvent, onRuntimeReady, openPage, preloadOwnPage, type WebviewHandle,
 } from '../../platform/runtime/pages.ts';
 import { toast } from '../../platform/runtime/services.ts';
 import { byId, h, onTap, onTapWithin } from '../../platform/ui/dom.ts';
@@ -72,15 +72,13 @@ function openActivity(cell: Element): void {
 
 onPageEvent('loadmyactivity', () => loadmyactivity());
 
-// The edit form lives with this page: it goes when this page goes.
-window.addEventListener('pagehide', () => editPage?.close());
-
 onRuntimeReady(() => {
   loadmyactivity();
   onTap(byId('btnadd'), () => {
     openPage({ url: PAGES.addActivity, id: PAGES.addActivity });
   });
-  editPage = preloadPage({ url: PAGES.editActivity, id: PAGES.editActivity });
+  // The edit form lives with this page: it goes when this page goes.
+  editPage = preloadOwnPage({ url: PAGES.editActivity, id: PAGES.editActivity });
   const list = byId('activity_ul');
   if (list) {
     onTapWithin(list, '.activity-cell', openActivity);

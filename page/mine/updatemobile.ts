@@ -1,6 +1,6 @@
 // Change mobile: the new number proven by the SMS code sent to it; on
 // success the masked number is stored and shown, and both inputs empty.
-import { getInputValue } from '../../client/common.ts';
+import { getInputValue } from '../../client/inputs.ts';
 import { useSmsCodeButton } from '../../client/smscode.ts';
 import { storage_insertItem } from '../../client/store.ts';
 import { setText } from '../../client/text.ts';

@@ -1,6 +1,6 @@
 // Change password: the old password and the new one twice, checked in
 // order; the old and new digests are sent, the confirmation never is.
-import { getInputValue } from '../../client/common.ts';
+import { getInputValue } from '../../client/inputs.ts';
 import { hex_md5 } from '../../client/request.ts';
 import { PASSWORD_FORMAT_MESSAGE, RegPwd } from '../../client/validate.ts';
 import { WriteGuard } from '../../client/writeguard.ts';

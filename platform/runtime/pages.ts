@@ -1,7 +1,7 @@
 // Page operations as page scripts use them: open, preload, look up, show,
 // hide, reload, close, append as child, current and launch page, events.
 import { runtime, selfWindow } from './bridge.ts';
-import type { Extras, OpenOptions, PreloadOptions, WebviewHandle } from './types.ts';
+import type { Extras, HostRuntime, OpenOptions, PreloadOptions, WebviewHandle } from './types.ts';
 
 export type { WebviewHandle, OpenOptions, PreloadOptions, Extras };
 
@@ -13,6 +13,13 @@ export function preloadPage(options: PreloadOptions): WebviewHandle {
   return runtime().preload(selfWindow(), options);
 }
 
+/** Preloads a page that belongs to this one: it is closed when this page goes. */
+export function preloadOwnPage(options: PreloadOptions): WebviewHandle {
+  const page = preloadPage(options);
+  window.addEventListener('pagehide', () => page.close(), { once: true });
+  return page;
+}
+
 export function getPage(id: string): WebviewHandle | null {
   return runtime().getById(id);
 }
@@ -21,6 +28,24 @@ export function currentPage(): WebviewHandle {
   const page = runtime().current(selfWindow());
   if (!page) throw new Error('no page for this window');
   return page;
+}
+
+/**
+ * Whether the running page has ended: closed by the runtime, or its document
+ * no longer shown (its web view gone or loaded again). A reply, a failure or
+ * a time-out that reaches such a page must do nothing.
+ */
+export function isPageClosed(): boolean {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return false;
+  if (document.defaultView === null || window.closed) return true;
+  let host: HostRuntime;
+  try {
+    host = runtime();
+  } catch {
+    // Outside the app host nothing closes the page.
+    return false;
+  }
+  return host.current(selfWindow())?.isClosed() ?? false;
 }
 
 export function launchPage(): WebviewHandle | null {

@@ -104,6 +104,7 @@ export interface HostRuntime {
   /** Creates a sub-page of the calling page (framework init). */
   createSubpage(from: Window, options: PreloadOptions): WebviewHandle;
   getById(id: string): WebviewHandle | null;
+  /** The page of that window (closed, once it has been closed); null for a window the host does not know. */
   current(from: Window): WebviewHandle | null;
   launch(): WebviewHandle | null;
   all(): WebviewHandle[];
@@ -112,6 +113,12 @@ export interface HostRuntime {
   back(from: Window): void;
   /** A page's own handling of the back key; null restores the default. */
   setBackKeyHandler(from: Window, handler: (() => void) | null): void;
+  /**
+   * The page's own overlays on a back key, asked before anything else of the
+   * page: `closeTop` closes the topmost open one and returns true, or returns
+   * false when none is open.
+   */
+  setOverlayBack(from: Window, closeTop: (() => boolean) | null): void;
   store: PersistentStore;
   device: Device;
   dialogs: Dialogs;

@@ -3,6 +3,7 @@
 // the HTTP status (200 is success; the reply body is never read); a failed
 // transport, or no reply within a minute, gives status 0.
 import { fileForPath } from './gallery.ts';
+import { isPageClosed } from './pages.ts';
 
 export interface UploadOptions {
   method: 'POST';
@@ -63,6 +64,8 @@ export function createUpload(url: string, options: UploadOptions, done: UploadDo
       const timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
       const finish = (status: number): void => {
         clearTimeout(timer);
+        // A page that has closed hears nothing of its uploads.
+        if (isPageClosed()) return;
         try {
           done(task, status);
         } catch (error) {

@@ -1,7 +1,9 @@
 // Day and month pickers: a bottom sheet with year, month and (day mode) day
-// columns. It opens on today; years run from `beginYear` (default this year)
-// to ten years on; the day column follows the month's length. The result
-// text is "YYYY-MM-DD" ("YYYY-MM" for months), so texts sort in date order.
+// columns. It opens on the date its field holds ("YYYY-MM-DD", or "YYYY-MM"
+// for months) when that date is among its years, else on today; years run
+// from `beginYear` (default this year) to ten years on; the day column
+// follows the month's length. The result text is "YYYY-MM-DD" ("YYYY-MM"
+// for months), so texts sort in date order.
 // "取消" closes the sheet and calls nothing.
 import { pickerColumn, pickerSheet, type PickerColumn, type PickerSheet } from './pickersheet.ts';
 
@@ -46,16 +48,30 @@ export class DatePicker {
     if (this.dayColumn) this.sheet.columns.append(this.dayColumn.element);
   }
 
-  /** Opens on today (the first year when today is before it); `done` gets the pick on "确定". */
-  show(done: (pick: DatePick) => void): void {
+  /**
+   * Opens on `value` (the field's text) when it is a date among the picker's
+   * years, else on today (the first year when today is before it); `done`
+   * gets the pick on "确定".
+   */
+  show(done: (pick: DatePick) => void, value?: string): void {
     this.done = done;
+    const start = this.dateOf(value);
     const today = new Date();
-    const yearIndex = this.years.indexOf(today.getFullYear());
+    const yearIndex = start ? this.years.indexOf(start.y) : this.years.indexOf(today.getFullYear());
     this.yearColumn.select(yearIndex < 0 ? 0 : yearIndex);
-    this.monthColumn.select(yearIndex < 0 ? 0 : today.getMonth());
+    this.monthColumn.select(yearIndex < 0 ? 0 : (start?.m ?? today.getMonth() + 1) - 1);
     this.followMonth();
-    this.dayColumn?.select(yearIndex < 0 ? 0 : today.getDate() - 1);
+    this.dayColumn?.select(yearIndex < 0 ? 0 : (start?.d ?? today.getDate()) - 1);
     this.sheet.open();
+  }
+
+  /** The date a field's text names, when it is one of this picker's dates. */
+  private dateOf(value: string | undefined): { y: number; m: number; d: number } | null {
+    const match = /^(\d{4})-(\d{2})(?:-(\d{2}))?$/.exec(value?.trim() ?? '');
+    if (!match || (match[3] === undefined) !== (this.options.type === 'month')) return null;
+    const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3] ?? '1')];
+    if (!this.years.includes(y) || m < 1 || m > 12 || d < 1 || d > daysIn(y, m)) return null;
+    return { y, m, d };
   }
 
   /** The current choice as it would be given on "确定". */

@@ -1,6 +1,9 @@
 // HTTP GET and POST with JSON replies, time-outs and a failure callback.
 // Success means a success status and a body that reads as JSON, whatever
 // its declared type; anything else is a failure with a status and a kind.
+// A page that has closed hears nothing of its requests: their replies,
+// failures and time-outs are dropped.
+import { isPageClosed } from '../runtime/pages.ts';
 
 export type FormValue = string | number | boolean | null | undefined;
 export type FailureKind = 'timeout' | 'error' | 'parsererror' | 'abort';
@@ -62,6 +65,7 @@ export function ajax(url: string, options: AjaxOptions): void {
   let timedOut = false;
   const timer = options.timeout ? setTimeout(() => { timedOut = true; controller.abort(); }, options.timeout) : null;
   const fail = (status: number, kind: FailureKind, thrown: string, text = ''): void => {
+    if (isPageClosed()) return;
     options.error?.({ status, responseText: text }, kind, thrown);
   };
   // Reading the body belongs to the request: a body cut off by the time-out
@@ -79,7 +83,7 @@ export function ajax(url: string, options: AjaxOptions): void {
       fail(reply.status, 'parsererror', String(e), text);
       return;
     }
-    options.success(parsed);
+    if (!isPageClosed()) options.success(parsed);
   }, (e: unknown) => {
     if (timer) clearTimeout(timer);
     if (timedOut) fail(0, 'timeout', 'timeout');

@@ -3,12 +3,19 @@
 // leaves it closed, and nothing a sheet holds is ever cleared. Elements
 // with data-modal-open="id", data-modal-toggle="id" or data-modal-close
 // (empty: the sheet it sits in; or an id) act by delegated taps, so they
-// hold for elements drawn later too.
+// hold for elements drawn later too. The back key (and Esc) closes the
+// topmost open sheet (overlays.ts).
 import './modal.css';
+import { activeOverlay, overlayClosed, overlayOpened, type Overlay } from './overlays.ts';
 
 export type ModalAction = 'open' | 'close' | 'toggle';
 
 const openers = new WeakMap<Element, Element | null>();
+
+/** The sheet as an overlay: the back key closes it as its close mark does. */
+function overlayOf(sheet: HTMLElement): Overlay {
+  return activeOverlay(sheet, () => modal(sheet, 'close'));
+}
 
 function sheetOf(target: Element | string): HTMLElement | null {
   const el = typeof target === 'string' ? document.getElementById(target.replace(/^#/, '')) : target;
@@ -44,9 +51,11 @@ export function modal(target: Element | string, action: ModalAction): void {
   sheet.classList.toggle('active', open);
   sheet.setAttribute('aria-hidden', String(!open));
   if (open) {
+    overlayOpened(overlayOf(sheet));
     openers.set(sheet, document.activeElement);
     sheet.focus({ preventScroll: true });
   } else {
+    overlayClosed(overlayOf(sheet));
     const opener = openers.get(sheet);
     if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected) opener.focus({ preventScroll: true });
     else sheet.blur();
@@ -55,7 +64,7 @@ export function modal(target: Element | string, action: ModalAction): void {
 
 let wiredDocument: Document | null = null;
 
-/** Installs the delegated data-modal-* taps and Escape; done once per document. */
+/** Installs the delegated data-modal-* taps; done once per document. */
 export function wireModals(): void {
   if (typeof document === 'undefined' || wiredDocument === document) return;
   wiredDocument = document;
@@ -73,12 +82,6 @@ export function wireModals(): void {
       const sheet = modalClose ? sheetOf(modalClose) : el.closest('.modal');
       if (sheet) modal(sheet, 'close');
     }
-  });
-  document.addEventListener('keydown', (e) => {
-    if (e.key !== 'Escape') return;
-    const open = Array.from(document.querySelectorAll<HTMLElement>('.modal.active'));
-    const top = open.at(-1);
-    if (top) modal(top, 'close');
   });
 }
 

@@ -3,6 +3,7 @@
 // a scroll-snap list: tap an entry, scroll it under the centre line, or use
 // the arrow keys (Home/End for the ends) while the column has focus.
 import './picker.css';
+import { overlayClosed, overlayOpened, type Overlay } from './overlays.ts';
 
 export interface ColumnEntry { text: string }
 
@@ -123,16 +124,16 @@ export function pickerSheet(label: string, confirm: () => void): PickerSheet {
   root.append(backdrop, sheet);
 
   let opener: Element | null = null;
+  // The back key (and Esc) cancels the sheet as "取消" does.
+  const overlay: Overlay = { isOpen: () => root.isConnected && !root.hidden, cancel: () => close() };
   const close = (): void => {
+    overlayClosed(overlay);
     if (root.hidden) return;
     root.hidden = true;
     if (opener instanceof HTMLElement) opener.focus();
   };
   cancelButton.addEventListener('click', close);
   backdrop.addEventListener('click', close);
-  root.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') close();
-  });
   okButton.addEventListener('click', () => {
     close();
     confirm();
@@ -145,6 +146,7 @@ export function pickerSheet(label: string, confirm: () => void): PickerSheet {
       if (!root.isConnected) document.body.append(root);
       opener = document.activeElement;
       root.hidden = false;
+      overlayOpened(overlay);
       // A hidden column cannot scroll: bring each choice under the centre line now.
       columns.querySelectorAll<HTMLElement>('.picker-column').forEach((column) => {
         const rows = Array.from(column.querySelectorAll('.picker-option'));
@@ -156,6 +158,7 @@ export function pickerSheet(label: string, confirm: () => void): PickerSheet {
     close,
     isOpen: () => !root.hidden,
     remove() {
+      overlayClosed(overlay);
       root.remove();
     },
   };

@@ -1,11 +1,18 @@
 // Popovers: a sheet that rises from the bottom of the page, or, given an
 // anchor, opens just below it. A backdrop behind it hides it on tap; so
-// does Escape. Elements with data-popover-toggle="id" toggle by delegated taps.
+// does the back key (and Esc, overlays.ts) while it is the topmost.
+// Elements with data-popover-toggle="id" toggle by delegated taps.
 import './popover.css';
+import { activeOverlay, overlayClosed, overlayOpened, type Overlay } from './overlays.ts';
 
 export type PopoverAction = 'show' | 'hide' | 'toggle';
 
 const backdrops = new WeakMap<HTMLElement, HTMLElement>();
+
+/** The popover as an overlay: the back key hides it as a tap on its backdrop does. */
+function overlayOf(sheet: HTMLElement): Overlay {
+  return activeOverlay(sheet, () => popover(sheet, 'hide'));
+}
 
 function popoverOf(target: string | HTMLElement): HTMLElement | null {
   return typeof target === 'string' ? document.getElementById(target.replace(/^#/, '')) : target;
@@ -50,7 +57,12 @@ export function popover(target: string | HTMLElement, action: PopoverAction, anc
   sheet.classList.toggle('active', show);
   backdrop.classList.toggle('active', show);
   sheet.setAttribute('aria-hidden', String(!show));
-  if (show) sheet.focus({ preventScroll: true });
+  if (show) {
+    overlayOpened(overlayOf(sheet));
+    sheet.focus({ preventScroll: true });
+  } else {
+    overlayClosed(overlayOf(sheet));
+  }
 }
 
 let wiredDocument: Document | null = null;
@@ -63,10 +75,6 @@ export function wirePopovers(): void {
     if (!el?.dataset.popoverToggle) return;
     e.preventDefault();
     popover(el.dataset.popoverToggle, 'toggle', el.dataset.popoverAnchor !== undefined ? el : undefined);
-  });
-  document.addEventListener('keydown', (e) => {
-    if (e.key !== 'Escape') return;
-    document.querySelectorAll<HTMLElement>('.popover.active').forEach((sheet) => popover(sheet, 'hide'));
   });
 }
 

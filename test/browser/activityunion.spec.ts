@@ -181,6 +181,29 @@ test.describe('"同意"', () => {
     await app.received(PATHS.applylist, 2);
     expect(await app.toastHistory()).toEqual([]);
   });
+  test('the hold belongs to the request: a redraw after another approval keeps it, one "apply" while the first runs', async ({ app }) => {
+    const A = { id: '71', merchname: '甲店', user_name: '甲', mobile: '13700000071' };
+    const B = { id: '72', merchname: '乙店', user_name: '乙', mobile: '13700000072' };
+    app.script({ method: PATHS.applylist, body: [A, B] });
+    app.script({ method: PATHS.applylist, body: [A] });
+    app.script({ method: 'apply', where: { usermobile: A.mobile }, delayMs: 20_000, body: { result_code: '0' } });
+    app.script({ method: 'apply', where: { usermobile: B.mobile }, body: { result_code: '0', result_msg: '好' } });
+    const list = await openList(app);
+    await list.getByText('申请加入人员').click();
+    const links = list.locator('#applylist .union-agree');
+    await expect(links).toHaveCount(2);
+    await links.nth(0).click();
+    await app.received('apply');
+    await links.nth(1).click();
+    await app.received(PATHS.applylist, 2);
+    await expect(list.locator('#applylist > li')).toHaveCount(1);
+    const redrawn = list.locator('#applylist .union-agree');
+    await expect(redrawn).toHaveAttribute('data-mobile', A.mobile);
+    await expect(redrawn).toHaveAttribute('aria-disabled', 'true');
+    await redrawn.click({ force: true });
+    await app.idle();
+    expect(app.requests('apply').map((r) => r.form)).toEqual([[['usermobile', A.mobile]], [['usermobile', B.mobile]]]);
+  });
 });
 
 test.describe('create', () => {

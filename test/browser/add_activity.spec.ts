@@ -285,7 +285,7 @@ test.describe('new activity form', () => {
     expect(paramList(sent)).toContain('location_img=upload/img/slow-map.jpg');
   });
 
-  test('the date fields open the day picker: no year before this one, a pick replaces the text, a cancel keeps it', async ({ app }) => {
+  test('the date fields open the day picker on their date (else today): no year before this one, a pick replaces the text, a cancel keeps it', async ({ app }) => {
     const form = await newForm(app);
     const year = new Date().getFullYear();
     await fillTexts(form, { txtendtime: '2030-01-01' });
@@ -302,7 +302,9 @@ test.describe('new activity form', () => {
     await expect(form.locator('#txtendtime')).toHaveValue(`${year + 2}-07-09`);
     await expect(sheet.locator('.picker-sheet')).toBeHidden();
 
+    // It opens on the date the field holds.
     await form.locator('#txtendtime').click();
+    await expect(sheet.locator('.picker-column [aria-selected="true"]')).toHaveText([`${year + 2}年`, '07月', '09日']);
     await sheet.locator('.picker-column').first().locator('.picker-option').nth(5).click();
     await sheet.getByRole('button', { name: '取消' }).click();
     await expect(form.locator('#txtendtime')).toHaveValue(`${year + 2}-07-09`);

@@ -155,6 +155,8 @@ test.describe('pickers of the new-demand form', () => {
       await expect(form.locator('#txttime')).toHaveValue(expected);
     }
     await form.locator('#txttime').click();
+    // It opens on the month the field holds.
+    await expect(form.locator('.date-picker .picker-column [aria-selected="true"]')).toHaveText([`${year}年`, '12月']);
     await form.locator('.date-picker [aria-label="月"] .picker-option', { hasText: '01月' }).click();
     await form.locator('.date-picker').getByRole('button', { name: '取消' }).click();
     await expect(form.locator('#txttime')).toHaveValue(`${year}-12`);

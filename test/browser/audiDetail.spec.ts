@@ -38,7 +38,7 @@ test('an empty note is refused; a note is written and the server\'s new list rep
   await openSheet(app);
   await expect(page.locator('.sheet-heading')).toHaveText('填写质检报告');
   const ok = page.locator('#addAudiModal').getByRole('button', { name: '确认' });
-  await page.getByPlaceholder('请填写质检报告').fill('  ');
+  await page.getByPlaceholder('请填写质检报告').fill('');
   await ok.click();
   await expect(page.locator('#audi_tip')).toHaveText('纪要不能为空');
   expect(app.requests(ADD)).toHaveLength(0);

@@ -6,11 +6,11 @@ import { bootMine, NEW_STAFF, sentOnce } from './profile-helpers.ts';
 
 const PAGE = 'choosecompany.html';
 
-test('an empty or blank name toasts and sends nothing', async ({ app }) => {
+test('an empty name toasts and sends nothing (a name of blanks is searched: see blanks.spec.ts)', async ({ app }) => {
   const page = await bootMine(app, PAGE, { device: NEW_STAFF.device });
   await expect(page.locator('#txtname')).toHaveAttribute('placeholder', '请输入公司名称');
-  for (const name of ['', '  ']) {
-    await page.locator('#txtname').fill(name);
+  for (let tap = 0; tap < 2; tap++) {
+    await page.locator('#txtname').fill('');
     await page.locator('#btnquery').click();
   }
   await app.toasted('请输入查询条件', 2);

@@ -61,3 +61,34 @@ test('a tap on a contact opens the chat titled with that name', async ({ app }) 
   expect(await app.extrasOf(CHAT)).toEqual({ targetId: '204', userName: '刘女士' });
   await expect(app.frame(CHAT).locator('#ul_messagelist > li')).toHaveCount(1);
 });
+
+test('a long name takes the room left and ends in an ellipsis; the time keeps its place on the line', async ({ app }) => {
+  const name = '名'.repeat(60);
+  app.script({ method: 'getrecentcontactlist', body: { result_code: '0', contacts: [
+    { receiver_id: '9', receiver: name, receiver_company: '美居装饰', create_date: '2026-12-01 10:20', lastmessage: '好的' },
+    { receiver_id: '8', receiver: '张先生', receiver_company: '', create_date: '2026-11-30 09:00', lastmessage: '谢谢' },
+  ] } });
+  await app.boot({ ...LIST, device: 'DEV-STAFF-DEVICE' });
+  await expect(cells(app)).toHaveCount(2);
+  const boxes = await cells(app).evaluateAll((rows) => rows.map((row) => {
+    const box = (sel: string) => row.querySelector(sel)!.getBoundingClientRect();
+    const nameEl = row.querySelector<HTMLElement>('.contact-name')!;
+    return {
+      line: box('.contact-line'), date: box('.contact-date'), name: box('.contact-name'),
+      cut: nameEl.scrollWidth > nameEl.clientWidth, ellipsis: getComputedStyle(nameEl).textOverflow,
+    };
+  }));
+  const [long, short] = boxes;
+  expect(long.cut).toBe(true);
+  expect(long.ellipsis).toBe('ellipsis');
+  expect(long.name.right).toBeLessThanOrEqual(long.date.left);
+  // The time sits at the right end of its line, on the same line, in both rows.
+  for (const row of boxes) {
+    expect(Math.round(row.date.right)).toBe(Math.round(row.line.right));
+    expect(row.date.top).toBeGreaterThanOrEqual(row.line.top - 1);
+    expect(row.date.bottom).toBeLessThanOrEqual(row.line.bottom + 1);
+  }
+  expect(short.cut).toBe(false);
+  expect(Math.round(long.date.width)).toBe(Math.round(short.date.width));
+  await expect(cells(app).first().locator('.contact-date')).toBeInViewport({ ratio: 1 });
+});

@@ -85,4 +85,23 @@ test.describe('my demands', () => {
     expect(app.requests('querycommanddetail')).toHaveLength(0);
     await expect(app.view(EDIT_FORM)).toBeHidden();
   });
+
+  test('the edit form goes with the page: opened and closed twice leaves no edit form behind', async ({ app }) => {
+    await openMyDemands(app);
+    for (let visit = 1; visit <= 2; visit++) {
+      if (visit > 1) {
+        await app.openFromLaunch({ url: `mine/${MY_DEMANDS}`, id: MY_DEMANDS, createNew: true, aniShow: 'none' });
+        await expect(app.view(MY_DEMANDS)).toBeVisible();
+      }
+      await expect(app.pages(EDIT_FORM)).toHaveCount(1);
+      await app.frame(MY_DEMANDS).locator('#demand_18').click();
+      await expect(app.frame(EDIT_FORM).locator('#txtregion')).toHaveValue('政务区');
+      await app.backKey();
+      await expect(app.view(EDIT_FORM)).toBeHidden();
+      await app.backKey();
+      await expect(app.pages(MY_DEMANDS)).toHaveCount(0);
+      await expect(app.pages(EDIT_FORM)).toHaveCount(0);
+    }
+    await expect(app.page.locator('iframe[src$="mine/edit_demand.html"]')).toHaveCount(0);
+  });
 });

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { doubleBackQuit } from '../../client/backkey.ts';
 import { addClass, disableButton, hasClass, removeClass } from '../../client/classes.ts';
-import { getInputValue, isInputEmpty, isInputEmptyAndToast, setInputValue } from '../../client/common.ts';
+import { getInputValue, isInputEmpty, isInputEmptyAndToast, setInputValue } from '../../client/inputs.ts';
 import {
   nativeUI_alert, nativeUI_closeWaiting, nativeUI_confirm, nativeUI_default_waiting, nativeUI_prompt,
 } from '../../client/dialogs.ts';
@@ -187,10 +187,12 @@ describe('input helpers', () => {
     expect(getInputValue('missing')).toBe('');
   });
 
-  test.each<[string, boolean]>([['', true], ['   ', true], [' a ', false], ['0', false]])(
-    'isInputEmpty with %j is %s', (value, empty) => {
+  test.each<[string, boolean, boolean]>([['', true, true], ['   ', false, true], ['\n\t', false, true], [' a ', false, false],
+    ['0', false, false]])(
+    'isInputEmpty with %j is %s, %s when blanks are refused', (value, empty, emptyRefusingBlanks) => {
       setInputValue('name', value);
       expect(isInputEmpty('name')).toBe(empty);
+      expect(isInputEmpty('name', { blanks: 'refused' })).toBe(emptyRefusingBlanks);
     });
 
   test('isInputEmptyAndToast toasts its message only when empty', () => {

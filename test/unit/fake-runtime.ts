@@ -175,6 +175,7 @@ export function createFakeRuntime(): FakeRuntime {
     },
     back: () => {},
     setBackKeyHandler: () => {},
+    setOverlayBack: () => {},
   };
   return fake;
 }

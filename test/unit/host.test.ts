@@ -165,6 +165,40 @@ describe('runtime', () => {
     expect(got).toEqual([{ city: { id: '3' } }]);
   });
 
+  test('a page that has closed finds its closed handle as its current page; the registry no longer holds it', () => {
+    runtime.boot('about:blank', 'views/index.html');
+    const view = runtime.registry.create(document.baseURI, { url: 'about:blank', id: 'my_demand.html' }, false);
+    const win = view.window!;
+    expect(runtime.current(win)).toBe(view);
+    view.close();
+    expect(runtime.current(win)?.isClosed()).toBe(true);
+    expect(runtime.getById('my_demand.html')).toBeNull();
+    expect(runtime.all()).not.toContain(view);
+  });
+
+  test('the back key: the top page\'s own overlays first and nothing more; none open: its handler, then the default', () => {
+    runtime.boot('about:blank', 'views/index.html');
+    const view = runtime.registry.create(document.baseURI, { url: 'about:blank', id: 'addcompany.html' }, false);
+    view.show();
+    let open = 2;
+    const handled: string[] = [];
+    runtime.setOverlayBack(view.window!, () => {
+      if (open === 0) return false;
+      open -= 1;
+      handled.push('overlay');
+      return true;
+    });
+    runtime.backKey();
+    runtime.backKey();
+    expect(view.isClosed()).toBe(false);
+    runtime.setBackKeyHandler(view.window!, () => handled.push('handler'));
+    runtime.backKey();
+    expect(handled).toEqual(['overlay', 'overlay', 'handler']);
+    runtime.setBackKeyHandler(view.window!, null);
+    runtime.backKey();
+    expect(view.isClosed()).toBe(true);
+  });
+
   test('quit closes every page once', () => {
     runtime.boot('about:blank', 'views/index.html');
     runtime.device.quit();

@@ -38,6 +38,24 @@ describe('DatePicker', () => {
     expect(document.querySelector('.picker-layer')!.hasAttribute('hidden')).toBe(true);
   });
 
+  test.each<[string, 'date' | 'month', string | undefined, string[]]>([
+    ['a day the field holds', 'date', '2029-11-30', ['2029年', '11月', '30日']],
+    ['a day with blanks round it', 'date', ' 2027-02-28 ', ['2027年', '02月', '28日']],
+    ['a month the field holds', 'month', '2030-01', ['2030年', '01月']],
+    ['an empty field: today', 'date', '', ['2026年', '05月', '09日']],
+    ['no field text: today', 'date', undefined, ['2026年', '05月', '09日']],
+    ['a year before the first: today', 'date', '2025-12-01', ['2026年', '05月', '09日']],
+    ['a day that does not exist: today', 'date', '2027-02-30', ['2026年', '05月', '09日']],
+    ['a month given to a day picker: today', 'date', '2027-03', ['2026年', '05月', '09日']],
+    ['other text: today', 'month', '明年三月', ['2026年', '05月']],
+  ])('opens on %s', (_name, type, value, shown) => {
+    vi.useFakeTimers({ now: new Date(2026, 4, 9), toFake: ['Date'] });
+    const picker = new DatePicker({ type });
+    picker.show(() => {}, value);
+    expect(columns().map(chosen)).toEqual(shown);
+    picker.dispose();
+  });
+
   test.each([
     ['2028年', '02月', 29], ['2027年', '02月', 28], ['2027年', '04月', 30], ['2027年', '12月', 31],
   ])('the day column follows the month: %s %s has %i days; a day past the end is clamped', (year, month, length) => {

@@ -3,7 +3,9 @@
 // the backdrop; what a sheet holds survives closing.
 import { beforeEach, describe, expect, test } from 'vitest';
 import { isModalOpen, modal } from '../../platform/ui/modal.ts';
+import { closeTopOverlay } from '../../platform/ui/overlays.ts';
 import { isPopoverShown, popover } from '../../platform/ui/popover.ts';
+import { PopPicker } from '../../platform/ui/poppicker.ts';
 
 const tap = (selector: string): void => document.querySelector<HTMLElement>(selector)!.click();
 
@@ -90,5 +92,42 @@ describe('popover', () => {
     popover('companyLabelSheet', 'hide');
     popover('companyLabelSheet', 'show');
     expect(sheet.classList.contains('popover-anchored')).toBe(false);
+  });
+});
+
+describe('the back key and the page\'s overlays', () => {
+  test('closes the topmost as its cancel would, one per press, in the order they opened; none open: false', () => {
+    const picked: string[] = [];
+    const picker = new PopPicker();
+    picker.setData([{ value: '2', text: '上门拜访' }]);
+    modal('addWorkitemModal', 'open');
+    popover('companyLabelSheet', 'show');
+    picker.show(([item]) => picked.push(item.text));
+    const pickerOpen = (): boolean => !document.querySelector<HTMLElement>('.picker-layer')!.hidden;
+    expect(closeTopOverlay()).toBe(true);
+    expect([pickerOpen(), isPopoverShown('companyLabelSheet'), isModalOpen('addWorkitemModal')]).toEqual([false, true, true]);
+    expect(closeTopOverlay()).toBe(true);
+    expect([isPopoverShown('companyLabelSheet'), isModalOpen('addWorkitemModal')]).toEqual([false, true]);
+    // A sheet opened again comes to the top; one closed by its own controls leaves the order.
+    popover('companyLabelSheet', 'show');
+    modal('addWorkitemModal', 'open');
+    tap('#ok');
+    popover('companyLabelSheet', 'hide');
+    expect(closeTopOverlay()).toBe(true);
+    expect(isModalOpen('addWorkitemModal')).toBe(false);
+    expect(closeTopOverlay()).toBe(false);
+    expect(picked).toEqual([]);
+    picker.dispose();
+  });
+
+  test('Esc in the page closes the topmost and goes no further; with none open it is left to the host', () => {
+    modal('addWorkitemModal', 'open');
+    const first = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true, bubbles: true });
+    document.getElementById('field')!.dispatchEvent(first);
+    expect(isModalOpen('addWorkitemModal')).toBe(false);
+    expect(first.defaultPrevented).toBe(true);
+    const second = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true, bubbles: true });
+    document.getElementById('field')!.dispatchEvent(second);
+    expect(second.defaultPrevented).toBe(false);
   });
 });

@@ -161,16 +161,18 @@ describe('portal requests', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  test('a write: one flat JSON object in order, the JSON content type; any JSON reply succeeds', async () => {
+  test('a write: one flat JSON object in order, each value with its own JSON type, the JSON content type; any JSON reply succeeds', async () => {
     const fetch = stubFetch(() => new Response('"done"'));
     const reply = await new Promise((resolve) => {
-      portalPost('http://srv', 'customerApp.do?addFaq', { faq_content: 'a"b', cust_id: 3001, corp_no: undefined }, resolve);
+      portalPost('http://srv', 'customerApp.do?addFaq', {
+        faq_content: 'a"b', cust_id: 3001, corp_no: undefined, flag: true, gone: null, bad: Number.NaN, list: [1], text: '57',
+      }, resolve);
     });
     expect(reply).toBe('done');
     const [sent] = fetch.sent;
     expect([sent.method, sent.url]).toEqual(['POST', 'http://srv/customerApp.do?addFaq']);
     expect(sent.headers['Content-Type']).toBe('application/json;charset=UTF-8');
-    expect(sent.body).toBe('{"faq_content":"a\\"b","cust_id":"3001","corp_no":""}');
+    expect(sent.body).toBe('{"faq_content":"a\\"b","cust_id":3001,"corp_no":"","flag":true,"gone":"","bad":"","list":"","text":"57"}');
   });
 
   test.each([

@@ -32,7 +32,8 @@ describe('save checks', () => {
   };
 
   it.each([
-    [{ txtTitle: ' ' }, '活动标题不能为空'],
+    [{ txtTitle: '' }, '活动标题不能为空'],
+    [{ txtTitle: '   ', cover_img0: '' }, '封面海报不能为空'],
     [{ cover_img0: '' }, '封面海报不能为空'],
     [{ txtstarttime: '', txtendtime: '' }, '起始时间不能为空'],
     [{ txtendtime: '' }, '结束时间不能为空'],
@@ -55,6 +56,7 @@ describe('save checks', () => {
     ['a deadline before the start', { txtdeadline: '2027-01-01' }],
     ['a deadline on the end day', { txtdeadline: '2027-05-03' }],
     ['no place picture', { map_img0: '' }],
+    ['blanks in every text', { txtTitle: '  ', txtFee: ' ', txtaddress: ' ', organizer: '   ', textcontent: '\n ' }],
   ])('%s passes', (_name, change) => {
     expect(firstFailedCheck({ ...full, ...change })).toBeNull();
   });

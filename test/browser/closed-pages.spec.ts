@@ -1,0 +1,98 @@
+// A page closed while its request is held back by the double: the late
+// reply, a failure and the time-out run nothing of the page and raise no
+// error in any page.
+import type { Request } from '@playwright/test';
+import type { ScriptedReply } from '../../devserver/double/control.ts';
+import { openMyDemands } from './demand-helpers.ts';
+import { expect, test, type App } from './fixtures.ts';
+import { staffEnv } from './portal-helpers.ts';
+import { bootMyActivities } from './publishing-helpers.ts';
+
+interface HeldPage {
+  name: string;
+  /** The page ids that must be gone once the page has closed. */
+  ids: string[];
+  method: string;
+  /** The request's own time-out (the time it waits for a reply). */
+  timeoutMs: number;
+  /** What the page logs when its handler runs. */
+  handled: RegExp;
+  /** Opens the page and makes it send the held request (scripted beforehand). */
+  send(app: App, reply: ScriptedReply): Promise<void>;
+  close(app: App): Promise<void>;
+}
+
+const PAGES: HeldPage[] = [
+  {
+    name: 'the activity edit form',
+    ids: ['edit_activity.html', 'published_activity.html'],
+    method: 'getactivityinfo', timeoutMs: 20_000, handled: /^getactivityinfo-/,
+    send: async (app, reply) => {
+      const mine = await bootMyActivities(app);
+      app.script(reply);
+      await mine.locator('#li_501').click();
+      await expect(app.view('edit_activity.html')).toBeVisible();
+    },
+    close: async (app) => {
+      await app.backKey();
+      await expect(app.view('edit_activity.html')).toBeHidden();
+      await app.frame('published_activity.html').locator('.action-back').click();
+    },
+  },
+  {
+    name: 'my demands',
+    ids: ['my_demand.html', 'edit_demand.html'],
+    method: 'getmycommands', timeoutMs: 20_000, handled: /^getdemands-/,
+    send: (app, reply) => openMyDemands(app, { scripts: [reply] }),
+    close: (app) => app.backKey(),
+  },
+  {
+    name: 'a portal page\'s write',
+    ids: ['audiDetail.html'],
+    method: 'audiApp.do?addAudi', timeoutMs: 60_000, handled: /^audiApp\.do\?addAudi/,
+    send: async (app, reply) => {
+      const page = await app.boot({ page: 'empportal/audiDetail.html', id: 'audiDetail.html', extras: { custId: '3001', env: staffEnv(app) } });
+      await page.getByRole('button', { name: '纪要创建' }).click();
+      await page.getByPlaceholder('请填写质检报告').fill('验收通过');
+      app.script(reply);
+      await page.locator('#audi_ok').click();
+    },
+    close: async (app) => {
+      // The first back key closes the sheet, the second the page.
+      await app.backKey();
+      await expect(app.frame('audiDetail.html').locator('#addAudiModal')).toBeHidden();
+      await app.backKey();
+    },
+  },
+];
+
+const ENDINGS: [string, Omit<ScriptedReply, 'method'>][] = [
+  ['the late reply', { delayMs: 3_000, body: { result_code: '0', result: 'OK', commands: [] } }],
+  ['a failure', { delayMs: 3_000, status: 500 }],
+  ['the time-out', { delayMs: 600_000 }],
+];
+
+for (const held of PAGES) {
+  for (const [ending, reply] of ENDINGS) {
+    test(`${held.name} closed with its request held: ${ending} runs nothing and raises no error`, async ({ app }) => {
+      const errors: string[] = [];
+      app.page.on('pageerror', (error) => errors.push(String(error)));
+      const timeout = ending === 'the time-out';
+      if (timeout) await app.installClock();
+      await held.send(app, { method: held.method, ...reply });
+      await app.received(held.method);
+      const isHeld = (request: Request): boolean => request.url().includes(held.method);
+      const ended = app.page.waitForEvent('requestfailed', isHeld).catch(() => null);
+      if (timeout) await app.pauseClock();
+      await held.close(app);
+      for (const id of held.ids) await expect(app.pages(id)).toHaveCount(0);
+      // The browser reports the held request's end (its page went, so it was cut off) ...
+      expect(await ended).not.toBeNull();
+      // ... and the time-out falls due on the stopped clock.
+      if (timeout) await app.advance(held.timeoutMs + 1_000);
+      await app.idle();
+      expect(errors).toEqual([]);
+      expect(app.logs.filter((line) => held.handled.test(line) || /outside the app host/.test(line))).toEqual([]);
+    });
+  }
+}
