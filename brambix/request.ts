@@ -51,15 +51,21 @@ export function portalGet(basepath: string, endpoint: string, params: PortalPara
   });
 }
 
-/** POST of the params as one JSON object (`portalMembers`); `onEnd` runs once when the write has ended, whatever its outcome. */
-export function portalPost(basepath: string, endpoint: string, params: PortalParams,
-  onReply: (reply: unknown) => void, onEnd?: () => void): void {
+/** POST of the params as one JSON object (`portalMembers`); `onFailure` runs on a failed or non-JSON reply. */
+export function portalSend(basepath: string, endpoint: string, params: PortalParams,
+  onReply: (reply: unknown) => void, onFailure?: () => void): void {
   controllerRequest({
     base: baseAddress(basepath), endpoint, body: 'json', params: portalMembers(params), waitMs: WRITE_WAIT_MS,
-    onReply: (reply) => { onEnd?.(); onReply(reply); },
+    onReply,
     onFailure: (status, kind) => {
       logLine(`${endpoint} error:${kind}--${status}`);
-      onEnd?.();
+      onFailure?.();
     },
   });
+}
+
+/** As `portalSend`; `onEnd` runs once when the write has ended, whatever its outcome, before `onReply`. */
+export function portalPost(basepath: string, endpoint: string, params: PortalParams,
+  onReply: (reply: unknown) => void, onEnd?: () => void): void {
+  portalSend(basepath, endpoint, params, (reply) => { onEnd?.(); onReply(reply); }, onEnd);
 }

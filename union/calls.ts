@@ -5,7 +5,7 @@
 import { controllerRequest } from '../client/controller.ts';
 import { logLine } from '../client/log.ts';
 import { isSuccess, sendParams } from '../client/request.ts';
-import { replyRecord, type Reply } from '../client/reply.ts';
+import { listItems, replyRecord, type Reply } from '../client/reply.ts';
 import { brambixURL } from '../client/settings.ts';
 import { text } from '../client/text.ts';
 import { createUpload } from '../platform/runtime/uploader.ts';
@@ -34,7 +34,8 @@ function get(path: string, fields: Fields, onReply: (reply: unknown) => void): v
  */
 export function unionRead(path: string, fields: Fields, onRecords: (records: unknown[]) => void): void {
   get(path, fields, (reply) => {
-    if (Array.isArray(reply)) onRecords(reply);
+    const records = listItems(reply, { notList: null });
+    if (records) onRecords(records);
     else logLine(`${path} reply is not a list`);
   });
 }

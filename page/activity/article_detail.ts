@@ -4,8 +4,8 @@
 // comments asked for before the list was last emptied, are dropped.
 import { LatestReply } from '../../client/latestreply.ts';
 import { setMarkup } from '../../client/markup.ts';
-import { replyRecord, toastRefusal } from '../../client/reply.ts';
-import { ajax_get, isSuccess, listField, logData, type Params } from '../../client/request.ts';
+import { listItems, replyRecord, toastRefusal } from '../../client/reply.ts';
+import { ajax_get, isSuccess, logData, type Params } from '../../client/request.ts';
 import { imgUrl } from '../../client/settings.ts';
 import { storage_getItem } from '../../client/store.ts';
 import { setText, text } from '../../client/text.ts';
@@ -58,7 +58,7 @@ function commentCell(comment: Comment): HTMLElement {
 
 function article_comments_handler(reply: unknown): void {
   logData(reply);
-  const comments = listField<Comment>(reply, 'comments').filter((c) => c !== null && typeof c === 'object');
+  const comments = listItems<Comment>(reply, { member: 'comments' }).filter((c) => c !== null && typeof c === 'object');
   const list = byId('comment_area');
   if (!list || comments.length === 0) return;
   list.append(...comments.map(commentCell));
