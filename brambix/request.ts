@@ -7,20 +7,13 @@
 // token. A value that a record lacks goes as "" (a pair "name=", a member "").
 import { controllerRequest } from '../client/controller.ts';
 import { logLine } from '../client/log.ts';
-import { text } from '../client/text.ts';
+import { textParams } from '../client/text.ts';
 import { baseAddress } from './settings.ts';
 
 /** How long a portal write waits for its reply. */
 export const WRITE_WAIT_MS = 60000;
 
 export type PortalParams = Record<string, unknown>;
-
-/** The values as texts, in the order given; anything without a value is "". */
-export function portalValues(params: PortalParams): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(params)) out[name] = text(value);
-  return out;
-}
 
 /** A JSON member's value: a text, a number or a boolean. */
 export type JsonValue = string | number | boolean;
@@ -43,7 +36,7 @@ export function portalMembers(params: PortalParams): Record<string, JsonValue> {
 export function portalGet(basepath: string, endpoint: string, params: PortalParams, onReply: (reply: unknown) => void,
   onFailure?: () => void): void {
   controllerRequest({
-    base: baseAddress(basepath), endpoint, verb: 'get', params: portalValues(params), onReply,
+    base: baseAddress(basepath), endpoint, verb: 'get', params: textParams(Object.entries(params)), onReply,
     onFailure: (status, kind) => {
       logLine(`${endpoint} error:${kind}--${status}`);
       onFailure?.();
