@@ -2,6 +2,7 @@
 // list and reused: each "article_id" empties what is shown and asks for that
 // article and its comments; replies for an article no longer shown, and
 // comments asked for before the list was last emptied, are dropped.
+import { isEmptyText } from '../../client/inputs.ts';
 import { LatestReply } from '../../client/latestreply.ts';
 import { setMarkup } from '../../client/markup.ts';
 import { listItems, replyRecord, toastRefusal } from '../../client/reply.ts';
@@ -134,7 +135,7 @@ function tapComment(): void {
     }
     const token = storedToken();
     if (!token) return;
-    if (value === '') {
+    if (isEmptyText(value)) {
       toast('评论内容不能为空');
       return;
     }

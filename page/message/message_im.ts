@@ -2,7 +2,7 @@
 // the chat service and then recording the message on the server, and the
 // other side's messages as they arrive.
 import './schemetype.ts';
-import { getInputValue, setInputValue } from '../../client/inputs.ts';
+import { getInputValue, isEmptyText, setInputValue } from '../../client/inputs.ts';
 import { getDateFromMillSeconds } from '../../client/dates.ts';
 import { logLine } from '../../client/log.ts';
 import { ajax_get, isSuccess, logData, type Params } from '../../client/request.ts';
@@ -153,7 +153,7 @@ function sendPrivateMsg(): void {
     return;
   }
   const content = getInputValue('txtNewMsg');
-  if (content === '') {
+  if (isEmptyText(content)) {
     toast('发送的内容不能为空');
     return;
   }
