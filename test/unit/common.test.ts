@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // Common page helpers: validation rules, the double back-press quit, page
-// refresh, class and input helpers, native dialog defaults.
+// refresh, input helpers, the waiting dialog.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { doubleBackQuit } from '../../client/backkey.ts';
 import { disableButton } from '../../client/classes.ts';
