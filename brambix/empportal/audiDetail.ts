@@ -31,7 +31,10 @@ onTap(byId('btn_addaudi'), () => modal(SHEET, 'open'));
 
 sheetForm({
   sheet: SHEET, confirm: 'audi_ok', cancel: 'audi_cancel', tip: 'audi_tip',
-  prepare: () => portalForm(audits?.env?.basepath, () => firstEmptyInput([['audi_content', '纪要不能为空']]), 'audiApp.do?addAudi',
-    () => ({ cust_id: audits?.custId, audi_content: getInputValue('audi_content') })),
+  prepare: () => portalForm(audits?.env?.basepath, {
+    refusal: () => firstEmptyInput([['audi_content', '纪要不能为空']]),
+    endpoint: 'audiApp.do?addAudi',
+    body: () => ({ cust_id: audits?.custId, audi_content: getInputValue('audi_content') }),
+  }),
   sent: () => audits?.reload(),
 });

@@ -38,12 +38,15 @@ onTap(byId('btn_addpayback'), () => modal(SHEET, 'open'));
 
 sheetForm({
   sheet: SHEET, confirm: 'payback_ok', cancel: 'payback_cancel', tip: 'payback_tip',
-  prepare: () => portalForm(paybacks?.env?.basepath, () => firstEmptyInput(REQUIRED), 'paybackApp.do?addPayback',
-    () => ({
+  prepare: () => portalForm(paybacks?.env?.basepath, {
+    refusal: () => firstEmptyInput(REQUIRED),
+    endpoint: 'paybackApp.do?addPayback',
+    body: () => ({
       cust_id: paybacks?.custId,
       payback_amount: getInputValue('payback_amount'),
       payback_comment: getInputValue('payback_comment'),
       payback_date: getInputValue('payback_date'),
-    })),
+    }),
+  }),
   sent: () => paybacks?.reload(),
 });

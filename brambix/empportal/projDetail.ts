@@ -133,8 +133,11 @@ function initAddWorklinkModal(): void {
   initSelectForWorkitem(worklinkDictList);
   sheetForm({
     sheet: WORKITEM_SHEET, confirm: 'workitem_ok', cancel: 'workitem_cancel', tip: 'workitem_tip',
-    prepare: () => portalForm(env?.basepath, validateWorkitem, 'workitemApp.do?addWorkitem',
-      addWorkitem),
+    prepare: () => portalForm(env?.basepath, {
+      refusal: validateWorkitem,
+      endpoint: 'workitemApp.do?addWorkitem',
+      body: addWorkitem,
+    }),
     sent: getWorkitemListInfo,
   });
 }

@@ -93,15 +93,18 @@ export function initCustomerfaqModal(): void {
   if (list) onTapWithin(list, '.faq-reply', (el) => replyCustomerfaq(faqIds.get(el) ?? ''));
   sheetForm({
     sheet: FAQ_SHEET, confirm: 'faq_ok', cancel: 'faq_cancel', tip: 'faq_tip',
-    prepare: () => portalForm(ctx.env?.basepath, () => (isInputEmpty('faq_answer') ? '不能为空' : null), 'customerApp.do?updateFaq',
-      () => ({
+    prepare: () => portalForm(ctx.env?.basepath, {
+      refusal: () => (isInputEmpty('faq_answer') ? '不能为空' : null),
+      endpoint: 'customerApp.do?updateFaq',
+      body: () => ({
         faq_id: heldFaqId,
         faq_answer: getInputValue('faq_answer'),
         user_id: ctx.env?.employee?.id,
         user_name: ctx.env?.employee?.emp_name,
         cust_id: ctx.customer.id,
         corp_no: ctx.env?.employee?.sys_company_code,
-      })),
+      }),
+    }),
     sent: getCustomerfaqListInfo,
   });
 }
@@ -126,13 +129,16 @@ export function openDeptnoticeModal(): void {
 export function initDeptnoticeModal(): void {
   sheetForm({
     sheet: NOTICE_SHEET, confirm: 'notice_ok', cancel: 'notice_cancel', tip: 'notice_tip',
-    prepare: () => portalForm(ctx.env?.basepath, () => firstEmptyInput([['notice_title', '标题不能为空'], ['notice_content', '内容不能为空']]), 'customerApp.do?addDeptnotice',
-      () => ({
+    prepare: () => portalForm(ctx.env?.basepath, {
+      refusal: () => firstEmptyInput([['notice_title', '标题不能为空'], ['notice_content', '内容不能为空']]),
+      endpoint: 'customerApp.do?addDeptnotice',
+      body: () => ({
         user_id: ctx.env?.employee?.id,
         corp_no: ctx.env?.employee?.sys_company_code,
         notice_title: getInputValue('notice_title'),
         notice_content: getInputValue('notice_content'),
-      })),
+      }),
+    }),
     sent: getDeptnoticeListInfo,
   });
 }

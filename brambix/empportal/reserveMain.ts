@@ -39,11 +39,14 @@ init();
 sheetForm({
   sheet: SHEET, confirm: 'assign_ok', cancel: 'assign_cancel', tip: 'assign_tip',
   sendingTip: '正在提交...',
-  prepare: () => portalForm(env?.basepath, () => (chosenEmpId === '' ? '请选择跟进人' : null), 'customerApp.do?assignCustClue',
-    () => {
+  prepare: () => portalForm(env?.basepath, {
+    refusal: () => (chosenEmpId === '' ? '请选择跟进人' : null),
+    endpoint: 'customerApp.do?assignCustClue',
+    body: () => {
       sentLeadId = heldLeadId;
       return { cust_id: heldLeadId, emp_id: chosenEmpId, user_id: env?.employee?.id, corp_no: env?.employee?.sys_company_code };
-    }),
+    },
+  }),
   sent: () => addAssigneeSuccess(text(sentLeadId)),
 });
 

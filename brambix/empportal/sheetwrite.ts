@@ -14,12 +14,18 @@ export function portalWrite(basepath: string, endpoint: string, body: PortalPara
   }, () => end(''));
 }
 
+export interface PortalForm {
+  /** The first refusal, or null when the form may go. */
+  refusal(): string | null;
+  endpoint: string;
+  body(): PortalParams;
+}
+
 /**
  * A portal sheet's form as it stands: nothing while the page has no base
  * address, else the first refusal, else the write of the body.
  */
-export function portalForm(basepath: string | undefined, refusal: () => string | null, endpoint: string,
-  body: () => PortalParams): SheetWrite | string | null {
+export function portalForm(basepath: string | undefined, form: PortalForm): SheetWrite | string | null {
   if (basepath === undefined) return null;
-  return refusal() ?? portalWrite(basepath, endpoint, body());
+  return form.refusal() ?? portalWrite(basepath, form.endpoint, form.body());
 }

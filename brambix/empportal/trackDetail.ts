@@ -41,13 +41,16 @@ init();
 sheetForm({
   sheet: SHEET, confirm: 'visitlog_ok', cancel: 'visitlog_cancel', tip: 'visitlog_tip',
   sendingTip: '正在提交...',
-  // Blanks are refused here, as in the add-customer form.
-  prepare: () => portalForm(env?.basepath, () => firstEmptyInput([['visit_note', '拜访记录不能为空']], { blanks: 'refused' })
-      ?? (chosenTypeId === '' ? '拜访类型不能为空' : null), 'customerApp.do?addVisitlog',
-    () => ({
+  prepare: () => portalForm(env?.basepath, {
+    // Blanks are refused here, as in the add-customer form.
+    refusal: () => firstEmptyInput([['visit_note', '拜访记录不能为空']], { blanks: 'refused' })
+      ?? (chosenTypeId === '' ? '拜访类型不能为空' : null),
+    endpoint: 'customerApp.do?addVisitlog',
+    body: () => ({
       visit_note: getInputValue('visit_note'), visittype_id: chosenTypeId, user_id: env?.employee?.id,
       corp_no: env?.comp?.org_code, cust_id: custId,
-    })),
+    }),
+  }),
   sent: () => getVisitlogListByPage(1),
 });
 

@@ -33,8 +33,10 @@ onTap(byId('btn_addcust'), () => modal(SHEET, 'open'));
 sheetForm({
   sheet: SHEET, confirm: 'cust_ok', cancel: 'cust_cancel', tip: 'cust_tip',
   sendingTip: '正在提交...',
-  prepare: () => portalForm(list?.env?.basepath, () => firstEmptyInput(REQUIRED, { blanks: 'refused' }), 'customerApp.do?addCustomer',
-    () => ({
+  prepare: () => portalForm(list?.env?.basepath, {
+    refusal: () => firstEmptyInput(REQUIRED, { blanks: 'refused' }),
+    endpoint: 'customerApp.do?addCustomer',
+    body: () => ({
       cust_name: getInputValue('cust_name'),
       cust_contactway: getInputValue('cust_contactway'),
       cust_villagename: getInputValue('cust_villagename'),
@@ -43,6 +45,7 @@ sheetForm({
       user_id: list?.env?.employee?.id,
       corp_no: list?.env?.comp?.org_code,
       corp_name: list?.env?.comp?.departname,
-    })),
+    }),
+  }),
   sent: () => list?.reload(),
 });
