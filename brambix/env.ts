@@ -37,11 +37,6 @@ export function readEnv(extras: Extras): Env | null {
   return copy;
 }
 
-/** A field of a record as text: a field the record lacks is the empty text. */
-export function field(record: Reply | undefined, name: string): string {
-  return text(record?.[name]);
-}
-
 /** true, a non-zero number or a non-empty text: an employee; anything else: an owner. */
 export function isEmployeeFlag(isemp: unknown): boolean {
   if (typeof isemp === 'boolean') return isemp;

@@ -2,17 +2,11 @@
 // the project detail: work items, progress reports with their pictures,
 // questions with their answers, company notices. Server texts are always
 // set as text.
-import { replyRecord, type Reply } from '../client/reply.ts';
+import type { Reply } from '../client/reply.ts';
 import { text } from '../client/text.ts';
 import { h } from '../platform/ui/dom.ts';
 import { ANSWER_PICTURE } from './apputil.ts';
 import { baseAddress } from './settings.ts';
-
-/** The records of a list reply, in reply order; anything that is not a record is skipped. */
-export function listRecords(reply: unknown): Reply[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.map(replyRecord).filter((r): r is Reply => r !== null);
-}
 
 /** The picture paths of a report: none for a missing, null or blank value; empty parts skipped. */
 export function picturePaths(append_url: unknown): string[] {

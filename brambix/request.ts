@@ -7,20 +7,13 @@
 // token. A value that a record lacks goes as "" (a pair "name=", a member "").
 import { controllerRequest } from '../client/controller.ts';
 import { logLine } from '../client/log.ts';
-import { text } from '../client/text.ts';
+import { textParams } from '../client/text.ts';
 import { baseAddress } from './settings.ts';
 
 /** How long a portal write waits for its reply. */
 export const WRITE_WAIT_MS = 60000;
 
 export type PortalParams = Record<string, unknown>;
-
-/** The values as texts, in the order given; anything without a value is "". */
-export function portalValues(params: PortalParams): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(params)) out[name] = text(value);
-  return out;
-}
 
 /** A JSON member's value: a text, a number or a boolean. */
 export type JsonValue = string | number | boolean;
@@ -43,7 +36,7 @@ export function portalMembers(params: PortalParams): Record<string, JsonValue> {
 export function portalGet(basepath: string, endpoint: string, params: PortalParams, onReply: (reply: unknown) => void,
   onFailure?: () => void): void {
   controllerRequest({
-    base: baseAddress(basepath), endpoint, verb: 'get', params: portalValues(params), onReply,
+    base: baseAddress(basepath), endpoint, verb: 'get', params: textParams(Object.entries(params)), onReply,
     onFailure: (status, kind) => {
       logLine(`${endpoint} error:${kind}--${status}`);
       onFailure?.();
@@ -51,15 +44,21 @@ export function portalGet(basepath: string, endpoint: string, params: PortalPara
   });
 }
 
-/** POST of the params as one JSON object (`portalMembers`); `onEnd` runs once when the write has ended, whatever its outcome. */
-export function portalPost(basepath: string, endpoint: string, params: PortalParams,
-  onReply: (reply: unknown) => void, onEnd?: () => void): void {
+/** POST of the params as one JSON object (`portalMembers`); `onFailure` runs on a failed or non-JSON reply. */
+export function portalSend(basepath: string, endpoint: string, params: PortalParams,
+  onReply: (reply: unknown) => void, onFailure?: () => void): void {
   controllerRequest({
     base: baseAddress(basepath), endpoint, body: 'json', params: portalMembers(params), waitMs: WRITE_WAIT_MS,
-    onReply: (reply) => { onEnd?.(); onReply(reply); },
+    onReply,
     onFailure: (status, kind) => {
       logLine(`${endpoint} error:${kind}--${status}`);
-      onEnd?.();
+      onFailure?.();
     },
   });
+}
+
+/** As `portalSend`; `onEnd` runs once when the write has ended, whatever its outcome, before `onReply`. */
+export function portalPost(basepath: string, endpoint: string, params: PortalParams,
+  onReply: (reply: unknown) => void, onEnd?: () => void): void {
+  portalSend(basepath, endpoint, params, (reply) => { onEnd?.(); onReply(reply); }, onEnd);
 }

@@ -5,10 +5,11 @@
 import { firePageEvent, getPage, onRuntimeReady } from '../platform/runtime/pages.ts';
 import { actionSheet, closeStartScreen } from '../platform/runtime/services.ts';
 import { byId, onTap } from '../platform/ui/dom.ts';
-import { ajax_get, listField } from './request.ts';
+import { ajax_get } from './request.ts';
 import { storage_getItem, storage_insertItem } from './store.ts';
 import { text } from './text.ts';
 import { PAGES } from './pageids.ts';
+import { listItems } from './reply.ts';
 
 export interface CityButton {
   title: string;
@@ -40,7 +41,7 @@ function showCity(name: string): void {
 }
 
 export function getservicedcityhandler(reply: unknown): void {
-  const cities = listField<ServedCity>(reply, 'cities').filter((c) => c && typeof c === 'object');
+  const cities = listItems<ServedCity>(reply, { member: 'cities' }).filter((c) => c && typeof c === 'object');
   cities.forEach((city, index) => {
     const id = text(city.city_id);
     const name = text(city.city_name);

@@ -31,3 +31,43 @@ export function toastRefusal(reply: unknown, fallback: string | null = REFUSAL_F
   const message = replyMessage(reply) || fallback;
   if (message) toast(message);
 }
+
+/**
+ * A field of a record as text: a field the record lacks, a value that is
+ * not a plain value, and a record that is not an object all read as "".
+ */
+export function field(record: unknown, name: string): string {
+  return record !== null && typeof record === 'object' ? text((record as Reply)[name]) : '';
+}
+
+/** Where a list reply's items are and which of them count. */
+export interface ListRule {
+  /**
+   * The reply's member holding the list; the reply itself when absent. A
+   * member may also come as a text holding the list.
+   */
+  member?: string;
+  /** "all" (the default): every item as sent; "records": items that are not records are skipped. */
+  items?: 'all' | 'records';
+  /** What a reply without a list gives: "empty" (the default), an empty list; null: null. */
+  notList?: 'empty' | null;
+}
+
+function memberList(reply: unknown, name: string): unknown {
+  const value = replyRecord(reply)?.[name];
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The items of a list reply, in reply order. */
+export function listItems<T = unknown>(reply: unknown, rule?: ListRule & { notList?: 'empty' }): T[];
+export function listItems<T = unknown>(reply: unknown, rule: ListRule & { notList: null }): T[] | null;
+export function listItems<T = unknown>(reply: unknown, rule: ListRule = {}): T[] | null {
+  const list = rule.member === undefined ? reply : memberList(reply, rule.member);
+  if (!Array.isArray(list)) return rule.notList === null ? null : [];
+  return (rule.items === 'records' ? list.filter((item) => replyRecord(item) !== null) : list) as T[];
+}

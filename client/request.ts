@@ -60,22 +60,6 @@ export function ajax_get(method: string, params: Params, verb: Verb, timeout: nu
   }));
 }
 
-/** The items of a list reply: an array, or a text holding one; anything else is empty. */
-export function listField<T = unknown>(reply: unknown, name: string): T[] {
-  const value = reply && typeof reply === 'object' ? (reply as Record<string, unknown>)[name] : undefined;
-  if (Array.isArray(value)) return value as T[];
-  if (typeof value === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(value);
-      return Array.isArray(parsed) ? (parsed as T[]) : [];
-    } catch {
-      return [];
-    }
-  }
-  return [];
-}
-
-
 /** As `ajax_get`, but a transport failure calls the failure handler (status, kind, text). */
 export function ajax_get_need_error_handler(method: string, params: Params, verb: Verb, timeout: number,
   handler: ReplyHandler, onFailure: FailureHandler): void {

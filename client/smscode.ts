@@ -4,6 +4,7 @@
 import { toast } from '../platform/runtime/services.ts';
 import { onTap } from '../platform/ui/dom.ts';
 import { disableButton } from './classes.ts';
+import { isEmptyText } from './inputs.ts';
 import { logData, logLine } from './log.ts';
 import { toastRefusal } from './reply.ts';
 import { getdata, isSuccess, sendParams } from './request.ts';
@@ -67,7 +68,7 @@ export function getCodeClickHandler(): void {
   const btn = button();
   if (btn instanceof HTMLButtonElement && btn.disabled) return;
   const mobile = mobileInput()?.value ?? '';
-  if (mobile === '') {
+  if (isEmptyText(mobile)) {
     toast('请输入手机号');
     return;
   }

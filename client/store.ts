@@ -16,20 +16,8 @@ export function storage_insertItem(key: string, value: string | number | boolean
   persistentStore().setItem(key, String(value));
 }
 
-export function storage_delItem(key: string): void {
-  persistentStore().removeItem(key);
-}
-
 export function storage_clear(): void {
   persistentStore().clear();
-}
-
-export function storage_length(): number {
-  return persistentStore().getLength();
-}
-
-export function storage_key(index: number): string | null {
-  return persistentStore().key(index);
 }
 
 export interface UserInfo {

@@ -14,3 +14,10 @@ export function setText(id: string, value: unknown): void {
   const el = document.getElementById(id);
   if (el) el.textContent = text(value);
 }
+
+/** Name/value pairs as texts, in the order given: a request's parameters (an absent value goes as ""). */
+export function textParams(pairs: Iterable<readonly [string, unknown]>): Record<string, string> {
+  const params: Record<string, string> = {};
+  for (const [name, value] of pairs) params[name] = text(value);
+  return params;
+}

@@ -2,16 +2,18 @@
 // the user's alliances, all alliances, and the sheet that creates one.
 import { getAniShow } from '../client/animation.ts';
 import { PAGES } from '../client/pageids.ts';
+import { field } from '../client/reply.ts';
+import { sheetForm, type SheetWrite } from '../client/sheetform.ts';
 import { text } from '../client/text.ts';
 import { WriteGuard } from '../client/writeguard.ts';
-import { getInputValue, isInputEmptyAndToast } from '../client/inputs.ts';
+import { firstEmptyInput, getInputValue } from '../client/inputs.ts';
 import { pageExtras, onRuntimeReady, openPage } from '../platform/runtime/pages.ts';
 import { toast } from '../platform/runtime/services.ts';
 import { actAsButton, byId, h, onTapWithin } from '../platform/ui/dom.ts';
 import { collapse } from '../platform/ui/collapse.ts';
 import { init } from '../platform/ui/init.ts';
 import { approveJoin, unionRead } from './calls.ts';
-import { drawRows, field, sheetForm, submitWrite, textRow, type SheetForm } from './forms.ts';
+import { drawRows, textRow, unionUpload } from './forms.ts';
 
 let userid = '';
 /**
@@ -100,24 +102,17 @@ function agree(link: Element): void {
   });
 }
 
-function addUnionSuccess(form: SheetForm): void {
-  form.close();
-  getmyUnionlist();
-}
-
-function addUnion(form: SheetForm): void {
-  if (form.guard.busy) return;
-  if (isInputEmptyAndToast('addUnionName', '名称不能为空！')) return;
-  if (isInputEmptyAndToast('addUnionDescription', '描述不能为空！')) return;
-  submitWrite(form, 'unionController.do?addUnion', [
-    ['union_name', getInputValue('addUnionName')],
-    ['union_description', getInputValue('addUnionDescription')],
-    ['user_id', userid],
-  ], 'alert', () => addUnionSuccess(form));
+function addUnion(): SheetWrite | string {
+  return firstEmptyInput([['addUnionName', '名称不能为空！'], ['addUnionDescription', '描述不能为空！']])
+    ?? unionUpload('unionController.do?addUnion', [
+      ['union_name', getInputValue('addUnionName')],
+      ['union_description', getInputValue('addUnionDescription')],
+      ['user_id', userid],
+    ]);
 }
 
 function initAddUnionModal(): void {
-  sheetForm('addUnionModal', addUnion);
+  sheetForm({ sheet: 'addUnionModal', failures: 'alert', prepare: addUnion, sent: getmyUnionlist });
 }
 
 init({ swipeBack: true });

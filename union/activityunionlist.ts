@@ -3,13 +3,15 @@
 // opens the new-activity form for this alliance.
 import { getAniShow } from '../client/animation.ts';
 import { PAGES } from '../client/pageids.ts';
+import { field } from '../client/reply.ts';
+import { sheetForm, type SheetForm, type SheetWrite } from '../client/sheetform.ts';
 import { text } from '../client/text.ts';
 import { getInputValue, isInputEmptyAndTip } from '../client/inputs.ts';
 import { onPageEvent, onRuntimeReady, openPage, pageExtras, type Extras } from '../platform/runtime/pages.ts';
 import { actAsButton, byId, h, onTap, onTapWithin } from '../platform/ui/dom.ts';
 import { init } from '../platform/ui/init.ts';
 import { unionRead } from './calls.ts';
-import { drawRows, field, sheetForm, submitWrite, type SheetForm } from './forms.ts';
+import { drawRows, unionUpload } from './forms.ts';
 
 let unionid = '';
 let userid = '';
@@ -58,33 +60,22 @@ function refresh_temp(): void {
   getUnionlist();
 }
 
-function addUnionCouponSuccess(form: SheetForm): void {
-  form.close();
-  getUnionlist();
-}
-
-function addUnionCoupon(form: SheetForm): void {
-  if (form.guard.busy) return;
-  if (isInputEmptyAndTip('addUnionCouponNumber', 'addUnionCouponTips', MISSING_NUMBER)) return;
+function addUnionCoupon(): SheetWrite | null {
+  if (isInputEmptyAndTip('addUnionCouponNumber', 'addUnionCouponTips', MISSING_NUMBER)) return null;
   const select = byId<HTMLSelectElement>('selectmember');
   const member = select && select.selectedIndex >= 0 ? select.value : null;
-  if (member === null) return;
-  submitWrite(form, 'unioncouponController.do?addUnionCoupon', [
+  if (member === null) return null;
+  return unionUpload('unioncouponController.do?addUnionCoupon', [
     ['userid', userid],
     ['action_id', activityid],
     ['union_id', unionid],
     ['coupon_number', getInputValue('addUnionCouponNumber')],
     ['coupon_member', member],
-  ], 'alert', () => addUnionCouponSuccess(form));
-}
-
-function cancelAddUnionCoupon(form: SheetForm): void {
-  form.close();
+  ]);
 }
 
 function initAddUnionCouponModal(): SheetForm {
-  const form = sheetForm('addUnionCouponModal', addUnionCoupon, () => cancelAddUnionCoupon(form));
-  return form;
+  return sheetForm({ sheet: 'addUnionCouponModal', failures: 'alert', prepare: addUnionCoupon, sent: getUnionlist });
 }
 
 function openNew(id: string, extras: Extras): void {

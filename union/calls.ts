@@ -5,9 +5,9 @@
 import { controllerRequest } from '../client/controller.ts';
 import { logLine } from '../client/log.ts';
 import { isSuccess, sendParams } from '../client/request.ts';
-import { replyRecord, type Reply } from '../client/reply.ts';
+import { listItems, replyRecord, type Reply } from '../client/reply.ts';
 import { brambixURL } from '../client/settings.ts';
-import { text } from '../client/text.ts';
+import { text, textParams } from '../client/text.ts';
 import { createUpload } from '../platform/runtime/uploader.ts';
 
 /** Name/value pairs in the order they go on the wire. */
@@ -16,16 +16,9 @@ export type Fields = [name: string, value: unknown][];
 export const UPLOAD_OPTIONS = { method: 'POST', blocksize: 204800, priority: 100 } as const;
 export const APPROVAL_WAIT_MS = 10000;
 
-/** Pairs as an ordered record; a value that is missing goes as an empty text. */
-function wireParams(fields: Fields): Record<string, string> {
-  const params: Record<string, string> = {};
-  for (const [name, value] of fields) params[name] = text(value);
-  return params;
-}
-
 function get(path: string, fields: Fields, onReply: (reply: unknown) => void): void {
   logLine(`${brambixURL}/${path}`);
-  controllerRequest({ endpoint: path, params: wireParams(fields), verb: 'get', onReply });
+  controllerRequest({ endpoint: path, params: textParams(fields), verb: 'get', onReply });
 }
 
 /**
@@ -34,7 +27,8 @@ function get(path: string, fields: Fields, onReply: (reply: unknown) => void): v
  */
 export function unionRead(path: string, fields: Fields, onRecords: (records: unknown[]) => void): void {
   get(path, fields, (reply) => {
-    if (Array.isArray(reply)) onRecords(reply);
+    const records = listItems(reply, { notList: null });
+    if (records) onRecords(records);
     else logLine(`${path} reply is not a list`);
   });
 }

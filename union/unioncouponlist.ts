@@ -1,13 +1,15 @@
 // Activity coupons, in two views: the owner's own (iscust "1") and an
 // alliance's (iscust "0"). A coupon nobody has bought yet can be handed to
 // a buyer by recording the buyer's phone number.
+import { field } from '../client/reply.ts';
+import { sheetForm, type SheetForm, type SheetWrite } from '../client/sheetform.ts';
 import { text } from '../client/text.ts';
 import { getInputValue, isInputEmptyAndTip } from '../client/inputs.ts';
 import { pageExtras, onRuntimeReady } from '../platform/runtime/pages.ts';
 import { h, onTapWithin } from '../platform/ui/dom.ts';
 import { init } from '../platform/ui/init.ts';
 import { unionRead } from './calls.ts';
-import { drawRows, field, sheetForm, submitWrite, type SheetForm } from './forms.ts';
+import { drawRows, unionUpload } from './forms.ts';
 
 let unionid = '';
 let userid = '';
@@ -49,27 +51,16 @@ function getUnioncouponlist(): void {
     [['unionid', unionid], ['userid', userid], ['iscust', iscust]], refreshGetUnionCouponlist);
 }
 
-function addBuyCouponSuccess(form: SheetForm): void {
-  form.close();
-  getUnioncouponlist();
-}
-
-function addBuyCoupon(form: SheetForm): void {
-  if (form.guard.busy) return;
-  if (isInputEmptyAndTip('addBuyCouponBuyId', 'addBuyCouponTips', MISSING_PHONE)) return;
-  submitWrite(form, 'unioncouponController.do?updateUnionCouponByBuyId', [
+function addBuyCoupon(): SheetWrite | null {
+  if (isInputEmptyAndTip('addBuyCouponBuyId', 'addBuyCouponTips', MISSING_PHONE)) return null;
+  return unionUpload('unioncouponController.do?updateUnionCouponByBuyId', [
     ['couponid', couponid],
     ['buyid', getInputValue('addBuyCouponBuyId')],
-  ], 'alert', () => addBuyCouponSuccess(form));
-}
-
-function canceladdBuyCoupon(form: SheetForm): void {
-  form.close();
+  ]);
 }
 
 function initAddBuyCouponModal(): SheetForm {
-  const form = sheetForm('addBuyCouponModal', addBuyCoupon, () => canceladdBuyCoupon(form));
-  return form;
+  return sheetForm({ sheet: 'addBuyCouponModal', failures: 'alert', prepare: addBuyCoupon, sent: getUnioncouponlist });
 }
 
 function startHandOut(link: Element): void {

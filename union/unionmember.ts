@@ -1,11 +1,13 @@
 // The members of one alliance, and the sheet that adds a member by mobile
 // number and merchant name.
-import { setText, text } from '../client/text.ts';
-import { getInputValue, isInputEmpty, isInputEmptyAndToast } from '../client/inputs.ts';
+import { field } from '../client/reply.ts';
+import { sheetForm, type SheetWrite } from '../client/sheetform.ts';
+import { text } from '../client/text.ts';
+import { getInputValue, isInputEmptyAndTip, isInputEmptyAndToast } from '../client/inputs.ts';
 import { pageExtras, onRuntimeReady } from '../platform/runtime/pages.ts';
 import { init } from '../platform/ui/init.ts';
 import { unionRead } from './calls.ts';
-import { drawRows, field, sheetForm, submitWrite, textRow, type SheetForm } from './forms.ts';
+import { drawRows, textRow, unionUpload } from './forms.ts';
 
 let unionid = '';
 let userid = '';
@@ -28,28 +30,19 @@ function getUnionlist(): void {
   unionRead('unionmemberController.do?unionmemberlist', [['unionid', unionid]], refreshGetUnionlist);
 }
 
-function addUnionItemSuccess(form: SheetForm): void {
-  form.close();
-  getUnionlist();
-}
-
-function addUnionItem(form: SheetForm): void {
-  if (form.guard.busy) return;
-  if (isInputEmpty('addUnionItemMobile')) {
-    setText('addUnionItemTips', MISSING_MOBILE);
-    return;
-  }
-  if (isInputEmptyAndToast('addUnionItemMerchName', '商户名称不能为空！')) return;
-  submitWrite(form, 'unionmemberController.do?addUnionMember', [
+function addUnionItem(): SheetWrite | null {
+  if (isInputEmptyAndTip('addUnionItemMobile', 'addUnionItemTips', MISSING_MOBILE)) return null;
+  if (isInputEmptyAndToast('addUnionItemMerchName', '商户名称不能为空！')) return null;
+  return unionUpload('unionmemberController.do?addUnionMember', [
     ['union_id', unionid],
     ['member_merchname', getInputValue('addUnionItemMerchName')],
     ['member_mobile', getInputValue('addUnionItemMobile')],
     ['userid', userid],
-  ], 'toast', () => addUnionItemSuccess(form));
+  ]);
 }
 
 function initAddUnionItemModal(): void {
-  sheetForm('addUnionItemModal', addUnionItem);
+  sheetForm({ sheet: 'addUnionItemModal', failures: 'toast', prepare: addUnionItem, sent: getUnionlist });
 }
 
 init({ swipeBack: true });

@@ -2,15 +2,17 @@
 // the alliance, anyone else asks to join it.
 import { getAniShow } from '../client/animation.ts';
 import { PAGES } from '../client/pageids.ts';
+import { field } from '../client/reply.ts';
+import { sheetForm, type SheetWrite } from '../client/sheetform.ts';
 import { setText, text } from '../client/text.ts';
-import { getInputValue, isInputEmptyAndToast, setInputValue } from '../client/inputs.ts';
+import { firstEmptyInput, getInputValue, isInputEmptyAndToast, setInputValue } from '../client/inputs.ts';
 import { pageExtras, onRuntimeReady, openPage, type Extras } from '../platform/runtime/pages.ts';
 import { toast } from '../platform/runtime/services.ts';
 import { actAsButton, byId, onTap } from '../platform/ui/dom.ts';
 import { collapse } from '../platform/ui/collapse.ts';
 import { init } from '../platform/ui/init.ts';
 import { unionJoin, unionRead } from './calls.ts';
-import { field, sheetForm, submitWrite, type SheetForm } from './forms.ts';
+import { unionUpload } from './forms.ts';
 
 let unionid = '';
 let userid = '';
@@ -47,40 +49,32 @@ function addmember(reply: Record<string, unknown>): void {
   if (msg) toast(msg);
 }
 
-function addUnionSuccess(form: SheetForm): void {
-  form.close();
-  getUnionlist();
-}
-
-function addUnion(form: SheetForm): void {
-  if (form.guard.busy) return;
-  if (isInputEmptyAndToast('updateUnionName', '名称不能为空！')) return;
-  if (isInputEmptyAndToast('updateUnionDescription', '描述不能为空！')) return;
-  submitWrite(form, 'unionController.do?updateUnion', [
-    ['union_id', unionid],
-    ['union_name', getInputValue('updateUnionName')],
-    ['union_description', getInputValue('updateUnionDescription')],
-  ], 'alert', () => addUnionSuccess(form));
+function addUnion(): SheetWrite | string {
+  return firstEmptyInput([['updateUnionName', '名称不能为空！'], ['updateUnionDescription', '描述不能为空！']])
+    ?? unionUpload('unionController.do?updateUnion', [
+      ['union_id', unionid],
+      ['union_name', getInputValue('updateUnionName')],
+      ['union_description', getInputValue('updateUnionDescription')],
+    ]);
 }
 
 /** The join: the merchant name first; then the join request and the upload go together. */
-function addUnionItem(form: SheetForm): void {
-  if (form.guard.busy) return;
-  if (isInputEmptyAndToast('addUnionItemMerchName', '商户名称不能为空！')) return;
+function addUnionItem(): SheetWrite | null {
+  if (isInputEmptyAndToast('addUnionItemMerchName', '商户名称不能为空！')) return null;
   unionJoin([['union_id', unionid], ['userid', userid]], addmember);
-  submitWrite(form, 'unionmemberController.do?addUnionMember', [
+  return unionUpload('unionmemberController.do?addUnionMember', [
     ['union_id', unionid],
     ['member_merchname', getInputValue('addUnionItemMerchName')],
     ['userid', userid],
-  ], 'toast', () => form.close());
+  ]);
 }
 
 function initAddUnionModal(): void {
-  sheetForm('addUnionModal', addUnion);
+  sheetForm({ sheet: 'addUnionModal', failures: 'alert', prepare: addUnion, sent: getUnionlist });
 }
 
 function initAddUnionItemModal(): void {
-  sheetForm('addUnionItemModal', addUnionItem);
+  sheetForm({ sheet: 'addUnionItemModal', failures: 'toast', prepare: addUnionItem });
 }
 
 function bindEntry(element: string, id: string, extras: () => Extras): void {

@@ -3,7 +3,7 @@
 // notices) and the question sheet. Only the questions are ever loaded again.
 import { getInputValue, isInputEmpty } from '../../client/inputs.ts';
 import { logData2 } from '../../client/log.ts';
-import type { Reply } from '../../client/reply.ts';
+import { field, listItems, type Reply } from '../../client/reply.ts';
 import { WriteGuard } from '../../client/writeguard.ts';
 import { onRuntimeReady, pageExtras } from '../../platform/runtime/pages.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
@@ -12,8 +12,8 @@ import { popover } from '../../platform/ui/popover.ts';
 import { startSliders } from '../../platform/ui/slider.ts';
 import { tabPanels } from '../../platform/ui/tabpanels.ts';
 import { getAvartar } from '../apputil.ts';
-import { field, readEnv } from '../env.ts';
-import { faqBlocks, listRecords, noticeRows, reportRows, workitemRows } from '../lists.ts';
+import { readEnv } from '../env.ts';
+import { faqBlocks, noticeRows, reportRows, workitemRows } from '../lists.ts';
 import { portalGet, portalPost } from '../request.ts';
 import { LatestReply } from '../../client/latestreply.ts';
 
@@ -91,23 +91,23 @@ function getDeptnoticeListInfo(): void {
 
 function refreshWorkitemListInfo(reply: unknown): void {
   logData2('workitemListByworkplanId', reply);
-  fill('workitem_list', workitemRows(listRecords(reply)));
+  fill('workitem_list', workitemRows(listItems<Reply>(reply, { items: 'records' })));
 }
 
 function refreshWorkitemrptListInfo(reply: unknown): void {
   logData2('workitemrptListByworkplanId', reply);
-  const list = fill('workitemrpt_list', reportRows(listRecords(reply), basepath));
+  const list = fill('workitemrpt_list', reportRows(listItems<Reply>(reply, { items: 'records' }), basepath));
   if (list) startSliders(list, { loop: true });
 }
 
 function refreshCustomerfaqListInfo(reply: unknown): void {
   logData2('customerfaqListByCustId', reply);
-  fill('customerfaq_list', faqBlocks(listRecords(reply), custAvartar));
+  fill('customerfaq_list', faqBlocks(listItems<Reply>(reply, { items: 'records' }), custAvartar));
 }
 
 function refreshDeptnoticeListInfo(reply: unknown): void {
   logData2('deptnoticeListByCorpNo', reply);
-  fill('deptnotice_list', noticeRows(listRecords(reply)));
+  fill('deptnotice_list', noticeRows(listItems<Reply>(reply, { items: 'records' })));
 }
 
 // Tabs: "我有问题" only on the questions; a panel shown with its spinner

@@ -2,12 +2,13 @@
 import { firstEmptyInput, getInputValue } from '../../client/inputs.ts';
 import type { Reply } from '../../client/reply.ts';
 import { text } from '../../client/text.ts';
+import { sheetForm } from '../../client/sheetform.ts';
 import { onRuntimeReady } from '../../platform/runtime/pages.ts';
 import { byId, h, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { modal } from '../../platform/ui/modal.ts';
 import { recordList, type RecordList } from './records.ts';
-import { wireSheetForm } from './sheetform.ts';
+import { portalForm } from './sheetwrite.ts';
 
 const SHEET = 'addAudiModal';
 
@@ -28,11 +29,12 @@ function audiRow(audit: Reply): HTMLElement {
 
 onTap(byId('btn_addaudi'), () => modal(SHEET, 'open'));
 
-wireSheetForm({
-  sheet: SHEET, ok: 'audi_ok', cancel: 'audi_cancel', tip: 'audi_tip',
-  validate: () => firstEmptyInput([['audi_content', '纪要不能为空']]),
-  basepath: () => audits?.env?.basepath ?? null,
-  endpoint: 'audiApp.do?addAudi',
-  body: () => ({ cust_id: audits?.custId, audi_content: getInputValue('audi_content') }),
+sheetForm({
+  sheet: SHEET, confirm: 'audi_ok', cancel: 'audi_cancel', tip: 'audi_tip',
+  prepare: () => portalForm(audits?.env?.basepath, {
+    refusal: () => firstEmptyInput([['audi_content', '纪要不能为空']]),
+    endpoint: 'audiApp.do?addAudi',
+    body: () => ({ cust_id: audits?.custId, audi_content: getInputValue('audi_content') }),
+  }),
   sent: () => audits?.reload(),
 });

@@ -9,14 +9,13 @@
 import { getAniShow } from '../../client/animation.ts';
 import { LatestReply } from '../../client/latestreply.ts';
 import { logData2 } from '../../client/log.ts';
-import type { Reply } from '../../client/reply.ts';
+import { field, listItems, type Reply } from '../../client/reply.ts';
 import { text } from '../../client/text.ts';
 import { openPage, pageExtras } from '../../platform/runtime/pages.ts';
 import { byId, h, onTapWithin } from '../../platform/ui/dom.ts';
 import { pullRefreshOf, pullUpOf, setupPullRefresh, setupPullUp } from '../../platform/ui/pullrefresh.ts';
 import { getAvartar } from '../apputil.ts';
-import { field, readEnv, type Env } from '../env.ts';
-import { listRecords } from '../lists.ts';
+import { readEnv, type Env } from '../env.ts';
 import { jsonValue, portalGet } from '../request.ts';
 
 export const LIST_PAGE_SIZE = 20;
@@ -94,7 +93,7 @@ export function startCustList(tool: CustListTool): CustList {
 
   function refreshGetCustList(reply: unknown): void {
     logData2('custListByUserId', reply);
-    const customers = listRecords(reply);
+    const customers = listItems<Reply>(reply, { items: 'records' });
     state.curNumberOfPage = customers.length;
     const list = byId(LIST);
     if (list) {

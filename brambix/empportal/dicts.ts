@@ -1,12 +1,10 @@
 // Picker choices of the employee tools built from server rows: the company's
 // departments with their employees, and the visit types of `env`.
-import type { Reply } from '../../client/reply.ts';
-import { replyRecord } from '../../client/reply.ts';
+import { listItems, type Reply, replyRecord } from '../../client/reply.ts';
 import { text } from '../../client/text.ts';
 import type { PickItem } from '../../platform/ui/poppicker.ts';
 import { HashMap } from '../apputil.ts';
 import type { Env } from '../env.ts';
-import { listRecords } from '../lists.ts';
 import { jsonValue, type JsonValue } from '../request.ts';
 
 /** The `id` of the employee row behind each picker entry, with its own JSON type. */
@@ -39,6 +37,6 @@ export function employeeId(entry: PickItem): JsonValue {
 
 /** The visit types of `env` (`distMap.VISITTYPE`) in the order received; none without them. */
 export function getDictOfVisitType(env: Env | null): PickItem[] {
-  return listRecords(replyRecord(env?.distMap)?.VISITTYPE)
+  return listItems<Reply>(replyRecord(env?.distMap)?.VISITTYPE, { items: 'records' })
     .map((type) => ({ value: text(type.id), text: text(type.type_name) }));
 }

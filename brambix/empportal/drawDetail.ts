@@ -2,7 +2,7 @@
 // each row names its type from the company's drawing types (the code itself
 // when the company has no such type).
 import { logData2 } from '../../client/log.ts';
-import { replyRecord, type Reply } from '../../client/reply.ts';
+import { listItems, type Reply, replyRecord } from '../../client/reply.ts';
 import { text } from '../../client/text.ts';
 import { onRuntimeReady, pageExtras } from '../../platform/runtime/pages.ts';
 import { byId, h } from '../../platform/ui/dom.ts';
@@ -10,7 +10,6 @@ import { init } from '../../platform/ui/init.ts';
 import { setupPullUp, type PullUp } from '../../platform/ui/pullrefresh.ts';
 import { HashMap } from '../apputil.ts';
 import { readEnv, type Env } from '../env.ts';
-import { listRecords } from '../lists.ts';
 import { portalGet } from '../request.ts';
 
 let env: Env | null = null;
@@ -55,7 +54,7 @@ function drawRow(paper: Reply): HTMLElement {
 
 function refreshGetdrawList(reply: unknown): void {
   logData2('designpaperListByCustId', reply);
-  const papers = listRecords(reply);
+  const papers = listItems<Reply>(reply, { items: 'records' });
   curNumberOfPage = papers.length;
   byId('draw_list')?.append(...papers.map(drawRow));
   curPageNo += 1;

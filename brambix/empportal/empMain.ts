@@ -4,12 +4,12 @@
 import { getAniShow } from '../../client/animation.ts';
 import { logData2 } from '../../client/log.ts';
 import { PAGES } from '../../client/pageids.ts';
-import { replyRecord } from '../../client/reply.ts';
+import { field, replyRecord } from '../../client/reply.ts';
 import { onRuntimeReady, openPage, pageExtras } from '../../platform/runtime/pages.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { getEmpAvartar } from '../apputil.ts';
-import { field, readEnv, type Env } from '../env.ts';
+import { readEnv, type Env } from '../env.ts';
 import { portalGet } from '../request.ts';
 
 /** The tiles in their order and the tool each opens (page id = address). */

@@ -2,12 +2,13 @@
 import { firstEmptyInput, getInputValue } from '../../client/inputs.ts';
 import type { Reply } from '../../client/reply.ts';
 import { text } from '../../client/text.ts';
+import { sheetForm } from '../../client/sheetform.ts';
 import { onRuntimeReady } from '../../platform/runtime/pages.ts';
 import { byId, h, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { modal } from '../../platform/ui/modal.ts';
 import { recordList, type RecordList } from './records.ts';
-import { wireSheetForm } from './sheetform.ts';
+import { portalForm } from './sheetwrite.ts';
 
 const SHEET = 'addPaybackModal';
 /** Checked in this order; the amount goes as typed, number or not. */
@@ -35,16 +36,17 @@ function paybackRow(payback: Reply): HTMLElement {
 
 onTap(byId('btn_addpayback'), () => modal(SHEET, 'open'));
 
-wireSheetForm({
-  sheet: SHEET, ok: 'payback_ok', cancel: 'payback_cancel', tip: 'payback_tip',
-  validate: () => firstEmptyInput(REQUIRED),
-  basepath: () => paybacks?.env?.basepath ?? null,
-  endpoint: 'paybackApp.do?addPayback',
-  body: () => ({
-    cust_id: paybacks?.custId,
-    payback_amount: getInputValue('payback_amount'),
-    payback_comment: getInputValue('payback_comment'),
-    payback_date: getInputValue('payback_date'),
+sheetForm({
+  sheet: SHEET, confirm: 'payback_ok', cancel: 'payback_cancel', tip: 'payback_tip',
+  prepare: () => portalForm(paybacks?.env?.basepath, {
+    refusal: () => firstEmptyInput(REQUIRED),
+    endpoint: 'paybackApp.do?addPayback',
+    body: () => ({
+      cust_id: paybacks?.custId,
+      payback_amount: getInputValue('payback_amount'),
+      payback_comment: getInputValue('payback_comment'),
+      payback_date: getInputValue('payback_date'),
+    }),
   }),
   sent: () => paybacks?.reload(),
 });

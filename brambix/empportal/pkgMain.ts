@@ -1,14 +1,13 @@
 // The package library: the company's decoration packages, read once when
 // the page is ready; rows open nothing. A failed read leaves the list empty.
 import { logData2 } from '../../client/log.ts';
-import type { Reply } from '../../client/reply.ts';
+import { field, listItems, type Reply } from '../../client/reply.ts';
 import { text } from '../../client/text.ts';
 import { onRuntimeReady, pageExtras } from '../../platform/runtime/pages.ts';
 import { byId, h } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { getPkgCover } from '../apputil.ts';
-import { field, readEnv } from '../env.ts';
-import { listRecords } from '../lists.ts';
+import { readEnv } from '../env.ts';
 import { portalGet } from '../request.ts';
 
 const LIST = 'pkg_list';
@@ -37,5 +36,5 @@ function refreshGetPkgList(reply: unknown): void {
   logData2('pkgList', reply);
   const list = byId(LIST);
   if (!list) return;
-  list.append(...listRecords(reply).map((pkg) => pkgRow(pkg, getPkgCover(null))));
+  list.append(...listItems<Reply>(reply, { items: 'records' }).map((pkg) => pkgRow(pkg, getPkgCover(null))));
 }

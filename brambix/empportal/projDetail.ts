@@ -6,7 +6,7 @@
 // filling its row (button, what a tap opens) and its start-up read.
 import { firstEmptyInput, getInputValue } from '../../client/inputs.ts';
 import { logData2 } from '../../client/log.ts';
-import { replyRecord, type Reply } from '../../client/reply.ts';
+import { field, listItems, type Reply, replyRecord } from '../../client/reply.ts';
 import { setText, text } from '../../client/text.ts';
 import { onRuntimeReady, pageExtras } from '../../platform/runtime/pages.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
@@ -14,14 +14,15 @@ import { init } from '../../platform/ui/init.ts';
 import { modal } from '../../platform/ui/modal.ts';
 import { PopPicker, type PickItem } from '../../platform/ui/poppicker.ts';
 import { tabPanels } from '../../platform/ui/tabpanels.ts';
-import { field, readEnv, type Env } from '../env.ts';
-import { listRecords, workitemRows } from '../lists.ts';
+import { readEnv, type Env } from '../env.ts';
+import { workitemRows } from '../lists.ts';
 import { portalGet, type PortalParams } from '../request.ts';
 import { getCustomerfaqListInfo, getDeptnoticeListInfo, initCustomerfaqModal, initDeptnoticeModal, openDeptnoticeModal,
   setFaqContext } from './projFaqs.ts';
 import { getWorkitemrptListInfo, initWorkitemrptModal, openWorkitemrptModal } from './projReports.ts';
-import { wireSheetForm } from './sheetform.ts';
+import { portalForm } from './sheetwrite.ts';
 import { LatestReply } from '../../client/latestreply.ts';
+import { sheetForm } from '../../client/sheetform.ts';
 
 /** The action button of each tab, in tab order (null: none), and what its tap opens. */
 interface TabAction { button: string | null; open: () => void }
@@ -106,7 +107,7 @@ function getWorkitemListInfo(): void {
 
 function refreshWorkitemListInfo(reply: unknown): void {
   logData2('workitemListByworkplanId', reply);
-  byId('workitem_list')?.replaceChildren(...workitemRows(listRecords(reply)));
+  byId('workitem_list')?.replaceChildren(...workitemRows(listItems<Reply>(reply, { items: 'records' })));
 }
 
 // The work-item sheet
@@ -130,12 +131,13 @@ function initSelectForWorkitem(choices: PickItem[]): void {
 function initAddWorklinkModal(): void {
   worklinkDictList = initWorklinkDictList();
   initSelectForWorkitem(worklinkDictList);
-  wireSheetForm({
-    sheet: WORKITEM_SHEET, ok: 'workitem_ok', cancel: 'workitem_cancel', tip: 'workitem_tip',
-    validate: validateWorkitem,
-    basepath: () => env?.basepath ?? null,
-    endpoint: 'workitemApp.do?addWorkitem',
-    body: addWorkitem,
+  sheetForm({
+    sheet: WORKITEM_SHEET, confirm: 'workitem_ok', cancel: 'workitem_cancel', tip: 'workitem_tip',
+    prepare: () => portalForm(env?.basepath, {
+      refusal: validateWorkitem,
+      endpoint: 'workitemApp.do?addWorkitem',
+      body: addWorkitem,
+    }),
     sent: getWorkitemListInfo,
   });
 }

@@ -4,15 +4,16 @@
 // write at a time; success closes it and reloads only its own list.
 import { firstEmptyInput, getInputValue, isInputEmpty } from '../../client/inputs.ts';
 import { logData2 } from '../../client/log.ts';
-import type { Reply } from '../../client/reply.ts';
+import { field, listItems, type Reply } from '../../client/reply.ts';
 import { text } from '../../client/text.ts';
 import { byId, h, onTapWithin } from '../../platform/ui/dom.ts';
 import { modal } from '../../platform/ui/modal.ts';
-import { field, type Env } from '../env.ts';
-import { listRecords, noticeRows } from '../lists.ts';
+import type { Env } from '../env.ts';
+import { noticeRows } from '../lists.ts';
 import { jsonValue, portalGet, type JsonValue } from '../request.ts';
-import { wireSheetForm } from './sheetform.ts';
+import { portalForm } from './sheetwrite.ts';
 import { LatestReply } from '../../client/latestreply.ts';
+import { sheetForm } from '../../client/sheetform.ts';
 
 export const FAQ_SHEET = 'addCustomfaqModal';
 export const NOTICE_SHEET = 'addDeptnoticeModal';
@@ -79,7 +80,7 @@ function faqRow(faq: Reply): HTMLElement {
 
 function refreshCustomerfaqListInfo(reply: unknown): void {
   logData2('customerfaqListByCustId', reply);
-  byId('customerfaq_list')?.replaceChildren(...listRecords(reply).map(faqRow));
+  byId('customerfaq_list')?.replaceChildren(...listItems<Reply>(reply, { items: 'records' }).map(faqRow));
 }
 
 function replyCustomerfaq(id: JsonValue): void {
@@ -90,18 +91,19 @@ function replyCustomerfaq(id: JsonValue): void {
 export function initCustomerfaqModal(): void {
   const list = byId('customerfaq_list');
   if (list) onTapWithin(list, '.faq-reply', (el) => replyCustomerfaq(faqIds.get(el) ?? ''));
-  wireSheetForm({
-    sheet: FAQ_SHEET, ok: 'faq_ok', cancel: 'faq_cancel', tip: 'faq_tip',
-    validate: () => (isInputEmpty('faq_answer') ? '不能为空' : null),
-    basepath: () => ctx.env?.basepath ?? null,
-    endpoint: 'customerApp.do?updateFaq',
-    body: () => ({
-      faq_id: heldFaqId,
-      faq_answer: getInputValue('faq_answer'),
-      user_id: ctx.env?.employee?.id,
-      user_name: ctx.env?.employee?.emp_name,
-      cust_id: ctx.customer.id,
-      corp_no: ctx.env?.employee?.sys_company_code,
+  sheetForm({
+    sheet: FAQ_SHEET, confirm: 'faq_ok', cancel: 'faq_cancel', tip: 'faq_tip',
+    prepare: () => portalForm(ctx.env?.basepath, {
+      refusal: () => (isInputEmpty('faq_answer') ? '不能为空' : null),
+      endpoint: 'customerApp.do?updateFaq',
+      body: () => ({
+        faq_id: heldFaqId,
+        faq_answer: getInputValue('faq_answer'),
+        user_id: ctx.env?.employee?.id,
+        user_name: ctx.env?.employee?.emp_name,
+        cust_id: ctx.customer.id,
+        corp_no: ctx.env?.employee?.sys_company_code,
+      }),
     }),
     sent: getCustomerfaqListInfo,
   });
@@ -117,7 +119,7 @@ export function getDeptnoticeListInfo(): void {
 
 function refreshDeptnoticeListInfo(reply: unknown): void {
   logData2('deptnoticeListByCorpNo', reply);
-  byId('deptnotice_list')?.replaceChildren(...noticeRows(listRecords(reply)));
+  byId('deptnotice_list')?.replaceChildren(...noticeRows(listItems<Reply>(reply, { items: 'records' })));
 }
 
 export function openDeptnoticeModal(): void {
@@ -125,16 +127,17 @@ export function openDeptnoticeModal(): void {
 }
 
 export function initDeptnoticeModal(): void {
-  wireSheetForm({
-    sheet: NOTICE_SHEET, ok: 'notice_ok', cancel: 'notice_cancel', tip: 'notice_tip',
-    validate: () => firstEmptyInput([['notice_title', '标题不能为空'], ['notice_content', '内容不能为空']]),
-    basepath: () => ctx.env?.basepath ?? null,
-    endpoint: 'customerApp.do?addDeptnotice',
-    body: () => ({
-      user_id: ctx.env?.employee?.id,
-      corp_no: ctx.env?.employee?.sys_company_code,
-      notice_title: getInputValue('notice_title'),
-      notice_content: getInputValue('notice_content'),
+  sheetForm({
+    sheet: NOTICE_SHEET, confirm: 'notice_ok', cancel: 'notice_cancel', tip: 'notice_tip',
+    prepare: () => portalForm(ctx.env?.basepath, {
+      refusal: () => firstEmptyInput([['notice_title', '标题不能为空'], ['notice_content', '内容不能为空']]),
+      endpoint: 'customerApp.do?addDeptnotice',
+      body: () => ({
+        user_id: ctx.env?.employee?.id,
+        corp_no: ctx.env?.employee?.sys_company_code,
+        notice_title: getInputValue('notice_title'),
+        notice_content: getInputValue('notice_content'),
+      }),
     }),
     sent: getDeptnoticeListInfo,
   });

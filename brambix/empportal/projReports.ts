@@ -6,7 +6,7 @@
 import { disableButton } from '../../client/classes.ts';
 import { LatestReply } from '../../client/latestreply.ts';
 import { logData2 } from '../../client/log.ts';
-import type { Reply } from '../../client/reply.ts';
+import { field, listItems, type Reply } from '../../client/reply.ts';
 import { setText } from '../../client/text.ts';
 import { pickImages } from '../../platform/runtime/gallery.ts';
 import { createUpload, type UploadTask } from '../../platform/runtime/uploader.ts';
@@ -15,8 +15,8 @@ import { $ } from '../../platform/ui/elementset.ts';
 import { modal } from '../../platform/ui/modal.ts';
 import { PopPicker, type PickItem } from '../../platform/ui/poppicker.ts';
 import '../../plugins/appslide.ts';
-import { field, type Env } from '../env.ts';
-import { listRecords, reportRows } from '../lists.ts';
+import { type Env } from '../env.ts';
+import { reportRows } from '../lists.ts';
 import { portalGet } from '../request.ts';
 import { baseAddress } from '../settings.ts';
 
@@ -54,7 +54,7 @@ function refreshWorkitemrptListInfo(reply: unknown): void {
   logData2('workitemrptListByworkplanId', reply);
   const basepath = baseAddress(ctx.env?.basepath ?? '');
   const areas: [HTMLElement, string[]][] = [];
-  const rows = reportRows(listRecords(reply), basepath, (report, paths) => {
+  const rows = reportRows(listItems<Reply>(reply, { items: 'records' }), basepath, (report, paths) => {
     const area = h('div', { class: 'report-photos', id: field(report, 'id') });
     areas.push([area, paths]);
     return area;

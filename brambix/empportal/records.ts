@@ -2,11 +2,10 @@
 // `custId`, each reply (of the latest request) replacing the rows.
 import { LatestReply } from '../../client/latestreply.ts';
 import { logData2 } from '../../client/log.ts';
-import type { Reply } from '../../client/reply.ts';
+import { listItems, type Reply } from '../../client/reply.ts';
 import { pageExtras } from '../../platform/runtime/pages.ts';
 import { byId } from '../../platform/ui/dom.ts';
 import { readEnv, type Env } from '../env.ts';
-import { listRecords } from '../lists.ts';
 import { jsonValue, portalGet, type JsonValue } from '../request.ts';
 
 export interface RecordList {
@@ -27,7 +26,7 @@ export function recordList(endpoint: string, listId: string, row: (record: Reply
       if (!state.env) return;
       portalGet(state.env.basepath, endpoint, { custId: state.custId }, replies.next((reply: unknown) => {
         logData2(endpoint, reply);
-        byId(listId)?.replaceChildren(...listRecords(reply).map(row));
+        byId(listId)?.replaceChildren(...listItems<Reply>(reply, { items: 'records' }).map(row));
       }));
     },
   };

@@ -3,19 +3,19 @@
 // and their employees. Lead list and employee list are asked together.
 import { LatestReply } from '../../client/latestreply.ts';
 import { logData2 } from '../../client/log.ts';
-import type { Reply } from '../../client/reply.ts';
+import { field, listItems, type Reply } from '../../client/reply.ts';
 import { text } from '../../client/text.ts';
+import { sheetForm } from '../../client/sheetform.ts';
 import { onRuntimeReady, pageExtras } from '../../platform/runtime/pages.ts';
 import { byId, h, onTap, onTapWithin } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { modal } from '../../platform/ui/modal.ts';
 import { PopPicker, type PickItem } from '../../platform/ui/poppicker.ts';
 import { getAvartar } from '../apputil.ts';
-import { field, readEnv, type Env } from '../env.ts';
-import { listRecords } from '../lists.ts';
+import { readEnv, type Env } from '../env.ts';
 import { jsonValue, portalGet, type JsonValue } from '../request.ts';
 import { constructDictOfEmpList, employeeId } from './dicts.ts';
-import { wireSheetForm } from './sheetform.ts';
+import { portalForm } from './sheetwrite.ts';
 
 const SHEET = 'modal';
 const LIST = 'clue_list';
@@ -25,6 +25,8 @@ const WHOLE_LIST_SIZE = 1000;
 let env: Env | null = null;
 /** The `id` of the lead the sheet was last opened for, as its record has it. */
 let heldLeadId: JsonValue = '';
+/** The lead of the assignment on its way. */
+let sentLeadId: JsonValue = '';
 /** The `id` of the employee chosen in the picker, as its row has it ('' before any choice). */
 let chosenEmpId: JsonValue = '';
 /** Each drawn lead row's `id`, as its record has it. */
@@ -34,16 +36,18 @@ const leadReplies = new LatestReply();
 init();
 
 // The sheet's buttons work as soon as the script runs.
-wireSheetForm({
-  sheet: SHEET, ok: 'assign_ok', cancel: 'assign_cancel', tip: 'assign_tip',
-  validate: () => (chosenEmpId === '' ? '请选择跟进人' : null),
+sheetForm({
+  sheet: SHEET, confirm: 'assign_ok', cancel: 'assign_cancel', tip: 'assign_tip',
   sendingTip: '正在提交...',
-  basepath: () => env?.basepath ?? null,
-  endpoint: 'customerApp.do?assignCustClue',
-  body: () => ({
-    cust_id: heldLeadId, emp_id: chosenEmpId, user_id: env?.employee?.id, corp_no: env?.employee?.sys_company_code,
+  prepare: () => portalForm(env?.basepath, {
+    refusal: () => (chosenEmpId === '' ? '请选择跟进人' : null),
+    endpoint: 'customerApp.do?assignCustClue',
+    body: () => {
+      sentLeadId = heldLeadId;
+      return { cust_id: heldLeadId, emp_id: chosenEmpId, user_id: env?.employee?.id, corp_no: env?.employee?.sys_company_code };
+    },
   }),
-  sent: (body) => addAssigneeSuccess(text(body.cust_id)),
+  sent: () => addAssigneeSuccess(text(sentLeadId)),
 });
 
 onRuntimeReady(() => {
@@ -79,7 +83,7 @@ function refreshGetCustomerCueList(reply: unknown): void {
   logData2('custClueList', reply);
   const list = byId(LIST);
   if (!list) return;
-  list.replaceChildren(...listRecords(reply).map((lead) => leadRow(lead, getAvartar(null))));
+  list.replaceChildren(...listItems<Reply>(reply, { items: 'records' }).map((lead) => leadRow(lead, getAvartar(null))));
   list.dataset.loaded = 'true';
 }
 
@@ -93,7 +97,7 @@ function getDictOfEmpList(): void {
   portalGet(env.basepath, 'customerApp.do?empList',
     { userId: field(env.employee, 'id'), corpNo: field(env.employee, 'sys_company_code') }, (reply) => {
       logData2('empList', reply);
-      initSelect(constructDictOfEmpList(listRecords(reply)));
+      initSelect(constructDictOfEmpList(listItems<Reply>(reply, { items: 'records' })));
     });
 }
 

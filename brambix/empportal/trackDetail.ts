@@ -4,7 +4,7 @@
 // compose mark opens the sheet for a new visit log with its visit type.
 import { firstEmptyInput, getInputValue } from '../../client/inputs.ts';
 import { logData2 } from '../../client/log.ts';
-import type { Reply } from '../../client/reply.ts';
+import { listItems, type Reply } from '../../client/reply.ts';
 import { text } from '../../client/text.ts';
 import { onRuntimeReady, pageExtras } from '../../platform/runtime/pages.ts';
 import { byId, h, onTap } from '../../platform/ui/dom.ts';
@@ -13,11 +13,11 @@ import { modal } from '../../platform/ui/modal.ts';
 import { PopPicker, type PickItem } from '../../platform/ui/poppicker.ts';
 import { pullRefreshOf, setupPullRefresh } from '../../platform/ui/pullrefresh.ts';
 import { readEnv, type Env } from '../env.ts';
-import { listRecords } from '../lists.ts';
 import { jsonValue, portalGet, type JsonValue } from '../request.ts';
 import { getDictOfVisitType } from './dicts.ts';
-import { wireSheetForm } from './sheetform.ts';
+import { portalForm } from './sheetwrite.ts';
 import { LatestReply } from '../../client/latestreply.ts';
+import { sheetForm } from '../../client/sheetform.ts';
 
 const SHEET = 'addVisitlogmodal';
 const SCROLL = 'pullrefresh';
@@ -38,17 +38,18 @@ const replies = new LatestReply();
 init();
 
 // The sheet's buttons work as soon as the script runs.
-wireSheetForm({
-  sheet: SHEET, ok: 'visitlog_ok', cancel: 'visitlog_cancel', tip: 'visitlog_tip',
-  // Blanks are refused here, as in the add-customer form.
-  validate: () => firstEmptyInput([['visit_note', '拜访记录不能为空']], { blanks: 'refused' })
-    ?? (chosenTypeId === '' ? '拜访类型不能为空' : null),
+sheetForm({
+  sheet: SHEET, confirm: 'visitlog_ok', cancel: 'visitlog_cancel', tip: 'visitlog_tip',
   sendingTip: '正在提交...',
-  basepath: () => env?.basepath ?? null,
-  endpoint: 'customerApp.do?addVisitlog',
-  body: () => ({
-    visit_note: getInputValue('visit_note'), visittype_id: chosenTypeId, user_id: env?.employee?.id,
-    corp_no: env?.comp?.org_code, cust_id: custId,
+  prepare: () => portalForm(env?.basepath, {
+    // Blanks are refused here, as in the add-customer form.
+    refusal: () => firstEmptyInput([['visit_note', '拜访记录不能为空']], { blanks: 'refused' })
+      ?? (chosenTypeId === '' ? '拜访类型不能为空' : null),
+    endpoint: 'customerApp.do?addVisitlog',
+    body: () => ({
+      visit_note: getInputValue('visit_note'), visittype_id: chosenTypeId, user_id: env?.employee?.id,
+      corp_no: env?.comp?.org_code, cust_id: custId,
+    }),
   }),
   sent: () => getVisitlogListByPage(1),
 });
@@ -100,7 +101,7 @@ export function visitlogRow(log: Reply): HTMLElement {
 function refreshGetVisitlogList(reply: unknown): void {
   logData2('visitlogList', reply);
   endPull();
-  const logs = listRecords(reply);
+  const logs = listItems<Reply>(reply, { items: 'records' });
   if (logs.length === 0) return;
   curNumberOfPage = logs.length;
   const list = byId(LIST);

@@ -3,12 +3,13 @@
 // log. The compose mark opens the add-customer sheet.
 import { firstEmptyInput, getInputValue } from '../../client/inputs.ts';
 import { PAGES } from '../../client/pageids.ts';
+import { sheetForm } from '../../client/sheetform.ts';
 import { onRuntimeReady } from '../../platform/runtime/pages.ts';
 import { byId, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { modal } from '../../platform/ui/modal.ts';
 import { startCustList, type CustList } from './custlist.ts';
-import { wireSheetForm } from './sheetform.ts';
+import { portalForm } from './sheetwrite.ts';
 
 const SHEET = 'addCustModal';
 /** The fields that must not be empty or blank, in the order they are checked. */
@@ -29,21 +30,22 @@ onRuntimeReady(() => {
 
 onTap(byId('btn_addcust'), () => modal(SHEET, 'open'));
 
-wireSheetForm({
-  sheet: SHEET, ok: 'cust_ok', cancel: 'cust_cancel', tip: 'cust_tip',
-  validate: () => firstEmptyInput(REQUIRED, { blanks: 'refused' }),
+sheetForm({
+  sheet: SHEET, confirm: 'cust_ok', cancel: 'cust_cancel', tip: 'cust_tip',
   sendingTip: '正在提交...',
-  basepath: () => list?.env?.basepath ?? null,
-  endpoint: 'customerApp.do?addCustomer',
-  body: () => ({
-    cust_name: getInputValue('cust_name'),
-    cust_contactway: getInputValue('cust_contactway'),
-    cust_villagename: getInputValue('cust_villagename'),
-    cust_housearea: getInputValue('cust_housearea'),
-    cust_visitinfo: getInputValue('cust_visitinfo'),
-    user_id: list?.env?.employee?.id,
-    corp_no: list?.env?.comp?.org_code,
-    corp_name: list?.env?.comp?.departname,
+  prepare: () => portalForm(list?.env?.basepath, {
+    refusal: () => firstEmptyInput(REQUIRED, { blanks: 'refused' }),
+    endpoint: 'customerApp.do?addCustomer',
+    body: () => ({
+      cust_name: getInputValue('cust_name'),
+      cust_contactway: getInputValue('cust_contactway'),
+      cust_villagename: getInputValue('cust_villagename'),
+      cust_housearea: getInputValue('cust_housearea'),
+      cust_visitinfo: getInputValue('cust_visitinfo'),
+      user_id: list?.env?.employee?.id,
+      corp_no: list?.env?.comp?.org_code,
+      corp_name: list?.env?.comp?.departname,
+    }),
   }),
   sent: () => list?.reload(),
 });

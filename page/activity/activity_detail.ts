@@ -3,8 +3,8 @@
 import { getAniShow } from '../../client/animation.ts';
 import { clearHtml } from '../../client/html.ts';
 import { setMarkup } from '../../client/markup.ts';
-import { replyRecord } from '../../client/reply.ts';
-import { ajax_get, listField, logData, type Params } from '../../client/request.ts';
+import { listItems, replyRecord } from '../../client/reply.ts';
+import { ajax_get, logData, type Params } from '../../client/request.ts';
 import { imgUrl } from '../../client/settings.ts';
 import { storage_getItem } from '../../client/store.ts';
 import { bindToggles, showToggleCounts } from '../../client/toggles.ts';
@@ -79,7 +79,7 @@ function getapplyactivitylisthandler(reply: unknown): void {
   const block = byId('applied_user');
   if (!block) return;
   clearHtml('applied_user');
-  const users = listField<{ user_name?: unknown; user_img?: unknown }>(reply, 'users');
+  const users = listItems<{ user_name?: unknown; user_img?: unknown }>(reply, { member: 'users' });
   if (users.length === 0) {
     block.hidden = true;
     return;

@@ -2,10 +2,11 @@
 // list and reused: each "article_id" empties what is shown and asks for that
 // article and its comments; replies for an article no longer shown, and
 // comments asked for before the list was last emptied, are dropped.
+import { isEmptyText } from '../../client/inputs.ts';
 import { LatestReply } from '../../client/latestreply.ts';
 import { setMarkup } from '../../client/markup.ts';
-import { replyRecord, toastRefusal } from '../../client/reply.ts';
-import { ajax_get, isSuccess, listField, logData, type Params } from '../../client/request.ts';
+import { listItems, replyRecord, toastRefusal } from '../../client/reply.ts';
+import { ajax_get, isSuccess, logData, type Params } from '../../client/request.ts';
 import { imgUrl } from '../../client/settings.ts';
 import { storage_getItem } from '../../client/store.ts';
 import { setText, text } from '../../client/text.ts';
@@ -58,7 +59,7 @@ function commentCell(comment: Comment): HTMLElement {
 
 function article_comments_handler(reply: unknown): void {
   logData(reply);
-  const comments = listField<Comment>(reply, 'comments').filter((c) => c !== null && typeof c === 'object');
+  const comments = listItems<Comment>(reply, { member: 'comments' }).filter((c) => c !== null && typeof c === 'object');
   const list = byId('comment_area');
   if (!list || comments.length === 0) return;
   list.append(...comments.map(commentCell));
@@ -134,7 +135,7 @@ function tapComment(): void {
     }
     const token = storedToken();
     if (!token) return;
-    if (value === '') {
+    if (isEmptyText(value)) {
       toast('评论内容不能为空');
       return;
     }

@@ -1,5 +1,6 @@
 // What the sign-in, registration and password-reset pages share: the
 // checks of their inputs, in order, with the texts the user sees.
+import { isEmptyText } from '../../client/inputs.ts';
 import { logData, logLine } from '../../client/log.ts';
 import { toastRefusal } from '../../client/reply.ts';
 import { getdata, isSuccess, sendParams, type Params, type Verb } from '../../client/request.ts';
@@ -10,16 +11,16 @@ import { back } from '../../platform/ui/init.ts';
 
 /** The first failing check of a mobile number and a password, or null; values are taken as typed. */
 export function credentialsFailure(mobile: string, pwd: string): string | null {
-  if (mobile === '') return '请输入手机号';
+  if (isEmptyText(mobile)) return '请输入手机号';
   if (!RegMobile(mobile)) return MOBILE_FORMAT_MESSAGE;
-  if (pwd === '') return '请输入密码';
+  if (isEmptyText(pwd)) return '请输入密码';
   if (!RegPwd(pwd)) return PASSWORD_FORMAT_MESSAGE;
   return null;
 }
 
 /** As `credentialsFailure`, then the SMS code must be given. */
 export function codeFormFailure(mobile: string, pwd: string, code: string): string | null {
-  return credentialsFailure(mobile, pwd) ?? (code === '' ? '请输入验证码' : null);
+  return credentialsFailure(mobile, pwd) ?? (isEmptyText(code) ? '请输入验证码' : null);
 }
 
 /**

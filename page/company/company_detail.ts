@@ -4,8 +4,8 @@
 import { openPackageViewer } from '../../client/packagelink.ts';
 import { PACKAGE_ROW, packageRow, type Package } from '../../client/packagerow.ts';
 import { PAGES } from '../../client/pageids.ts';
-import { replyRecord } from '../../client/reply.ts';
-import { ajax_get, listField, logData } from '../../client/request.ts';
+import { listItems, replyRecord } from '../../client/reply.ts';
+import { ajax_get, logData } from '../../client/request.ts';
 import { packageimageUrl } from '../../client/settings.ts';
 import { setText, text } from '../../client/text.ts';
 import { onRuntimeReady, pageExtras } from '../../platform/runtime/pages.ts';
@@ -35,7 +35,7 @@ function getcompanydetailhandler(reply: unknown): void {
 function activityhandler(reply: unknown, listId: string): void {
   const list = byId(listId);
   if (!list) return;
-  for (const pkg of listField<Package>(reply, 'packagelist')) {
+  for (const pkg of listItems<Package>(reply, { member: 'packagelist' })) {
     if (pkg && typeof pkg === 'object') list.prepend(packageRow(pkg));
   }
 }

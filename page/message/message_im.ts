@@ -2,10 +2,10 @@
 // the chat service and then recording the message on the server, and the
 // other side's messages as they arrive.
 import './schemetype.ts';
-import { getInputValue, setInputValue } from '../../client/inputs.ts';
+import { getInputValue, isEmptyText, setInputValue } from '../../client/inputs.ts';
 import { getDateFromMillSeconds } from '../../client/dates.ts';
 import { logLine } from '../../client/log.ts';
-import { ajax_get, isSuccess, listField, logData, type Params } from '../../client/request.ts';
+import { ajax_get, isSuccess, logData, type Params } from '../../client/request.ts';
 import { imAppKey, imServiceUrl } from '../../client/settings.ts';
 import { storage_getItem } from '../../client/store.ts';
 import { text } from '../../client/text.ts';
@@ -19,6 +19,7 @@ import { byId, h, onTap } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { scroll, type ScrollArea } from '../../platform/ui/scroll.ts';
 import { HEAD_PICTURE } from './headicon.ts';
+import { listItems } from '../../client/reply.ts';
 
 let targetId = '';
 let userName = '';
@@ -107,7 +108,7 @@ function getsessiondetailhandler(reply: unknown): void {
   logData(reply);
   historyDone();
   const me = storage_getItem('user_id') ?? '';
-  for (const message of listField<HistoryMessage>(reply, 'requests')) {
+  for (const message of listItems<HistoryMessage>(reply, { member: 'requests' })) {
     if (text(message.sender_id) === me) addmymessage(message.content, message.user_name);
     else addreceivemessage(message.content, message.user_name);
   }
@@ -152,7 +153,7 @@ function sendPrivateMsg(): void {
     return;
   }
   const content = getInputValue('txtNewMsg');
-  if (content === '') {
+  if (isEmptyText(content)) {
     toast('发送的内容不能为空');
     return;
   }

@@ -4,13 +4,14 @@ import { getAniShow } from '../../client/animation.ts';
 import { getInputValue } from '../../client/inputs.ts';
 import { appendHtml } from '../../client/html.ts';
 import { PAGES } from '../../client/pageids.ts';
-import { ajax_get, listField, logData } from '../../client/request.ts';
+import { ajax_get, logData } from '../../client/request.ts';
 import { storage_getItem } from '../../client/store.ts';
 import { text } from '../../client/text.ts';
 import { onRuntimeReady, openPage } from '../../platform/runtime/pages.ts';
 import { byId, h, onTapWithin } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { HEAD_PICTURE } from './headicon.ts';
+import { listItems } from '../../client/reply.ts';
 
 interface Contact {
   receiver_id?: unknown;
@@ -46,7 +47,7 @@ function loaded(note?: string): void {
 
 function getrecentcontactlisthandler(reply: unknown): void {
   logData(reply);
-  const contacts = listField<Contact>(reply, 'contacts');
+  const contacts = listItems<Contact>(reply, { member: 'contacts' });
   for (const contact of contacts) appendHtml('msg_ul', contactCell(contact));
   loaded();
 }

@@ -4,12 +4,13 @@ import { getInputValue, isInputEmptyAndToast } from '../../client/inputs.ts';
 import { appendHtml, clearHtml } from '../../client/html.ts';
 import { logData, logLine } from '../../client/log.ts';
 import { PAGES } from '../../client/pageids.ts';
-import { ajax_get, listField } from '../../client/request.ts';
+import { ajax_get } from '../../client/request.ts';
 import { text } from '../../client/text.ts';
 import { onRuntimeReady } from '../../platform/runtime/pages.ts';
 import { actAsButton, byId, h, onTap, onTapWithin } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { openById } from './profile.ts';
+import { listItems } from '../../client/reply.ts';
 
 interface CompanyHit {
   id?: unknown;
@@ -38,7 +39,7 @@ function queryClickHandler(): void {
 function querycompanyhandler(reply: unknown): void {
   logData(reply);
   clearHtml('company_ul');
-  for (const hit of listField<CompanyHit>(reply, 'companies')) {
+  for (const hit of listItems<CompanyHit>(reply, { member: 'companies' })) {
     if (hit === null || typeof hit !== 'object') continue;
     const row = h('li', { id: `${HIT_PREFIX}${text(hit.id)}`, class: 'table-view-cell navigate-right' }, text(hit.name));
     actAsButton(row);

@@ -2,7 +2,7 @@
 // its rows, the pickers, the month picker and saving through
 // "updatecommand". The two pages differ in the requirement box's id, the
 // id they send, the success text and (edit form) the prefill.
-import { getInputValue, setInputValue } from '../../client/inputs.ts';
+import { getInputValue, isEmptyText, setInputValue } from '../../client/inputs.ts';
 import { PAGES } from '../../client/pageids.ts';
 import { chooseMonth, DICTIONARY, FIELDS, Pickers } from '../../client/pickers.ts';
 import { isSuccess, replyRecord, toastRefusal } from '../../client/reply.ts';
@@ -99,7 +99,7 @@ const CHECKS: [string, string][] = [
 
 /** The first failed check's text, or null when the form may be sent. */
 export function firstMissing(value: (id: string) => string): string | null {
-  for (const [id, message] of CHECKS) if (value(id) === '') return message;
+  for (const [id, message] of CHECKS) if (isEmptyText(value(id))) return message;
   return null;
 }
 

@@ -2,8 +2,8 @@
 // plus opens the new-demand form; a tap on a demand shows the preloaded
 // edit form with that demand; a save in either form reloads the list.
 import { PAGES } from '../../client/pageids.ts';
-import { replyRecord } from '../../client/reply.ts';
-import { ajax_get, listField, logData2 } from '../../client/request.ts';
+import { listItems, replyRecord } from '../../client/reply.ts';
+import { ajax_get, logData2 } from '../../client/request.ts';
 import { storage_getItem } from '../../client/store.ts';
 import { text } from '../../client/text.ts';
 import {
@@ -53,7 +53,7 @@ function getdemandshandler(reply: unknown, load: number): void {
   logData2('getdemands', reply);
   if (load !== loads) return;
   if (replyRecord(reply)?.commands === undefined) return;
-  const demands = listField<DemandItem>(reply, 'commands');
+  const demands = listItems<DemandItem>(reply, { member: 'commands' });
   if (demands.length === 0) {
     toast('还没有需求列表，赶快添加吧');
     return;

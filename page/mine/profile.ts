@@ -2,7 +2,7 @@
 // editors' one signed write at a time, the "当前手机号" line, emptying
 // inputs, the masked mobile number and the name event.
 import { getAniShow } from '../../client/animation.ts';
-import { getInputValue, setInputValue } from '../../client/inputs.ts';
+import { getInputValue, isEmptyText, setInputValue } from '../../client/inputs.ts';
 import { logData } from '../../client/log.ts';
 import { PAGES } from '../../client/pageids.ts';
 import { isSuccess, toastRefusal } from '../../client/reply.ts';
@@ -66,7 +66,7 @@ export function startFieldEditor(editor: FieldEditor): void {
     onTap(byId(editor.button), () => {
       if (guard.busy) return;
       const value = getInputValue(editor.input);
-      if (value === '') {
+      if (isEmptyText(value)) {
         toast(editor.emptyText);
         return;
       }

@@ -3,7 +3,7 @@
 // edit form. Both forms send `loadmyactivity` after a save.
 import { logData2 } from '../../client/log.ts';
 import { PAGES } from '../../client/pageids.ts';
-import { ajax_get, listField } from '../../client/request.ts';
+import { ajax_get } from '../../client/request.ts';
 import { imgUrl } from '../../client/settings.ts';
 import { storage_getItem } from '../../client/store.ts';
 import { text } from '../../client/text.ts';
@@ -14,6 +14,7 @@ import { toast } from '../../platform/runtime/services.ts';
 import { byId, h, onTap, onTapWithin } from '../../platform/ui/dom.ts';
 import { init } from '../../platform/ui/init.ts';
 import { statusText } from './activity_rules.ts';
+import { listItems } from '../../client/reply.ts';
 
 export const NO_ACTIVITIES = '还没有创建活动，赶快去创建一个吧';
 
@@ -49,7 +50,7 @@ function getmyactivitieshandler(reply: unknown): void {
   const list = byId('activity_ul');
   if (!list) return;
   list.replaceChildren();
-  const activities = listField<unknown>(reply, 'activities')
+  const activities = listItems<unknown>(reply, { member: 'activities' })
     .filter((a): a is Record<string, unknown> => a !== null && typeof a === 'object');
   if (activities.length === 0) {
     toast(NO_ACTIVITIES);

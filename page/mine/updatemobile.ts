@@ -1,6 +1,6 @@
 // Change mobile: the new number proven by the SMS code sent to it; on
 // success the masked number is stored and shown, and both inputs empty.
-import { getInputValue } from '../../client/inputs.ts';
+import { getInputValue, isEmptyText } from '../../client/inputs.ts';
 import { useSmsCodeButton } from '../../client/smscode.ts';
 import { storage_insertItem } from '../../client/store.ts';
 import { setText } from '../../client/text.ts';
@@ -27,7 +27,7 @@ function updateMobileClickHandler(): void {
   if (write.busy) return;
   const mobile = getInputValue('txtmobile');
   const code = getInputValue('txtcode');
-  if (mobile === '') {
+  if (isEmptyText(mobile)) {
     toast('手机号不能为空');
     return;
   }
@@ -35,7 +35,7 @@ function updateMobileClickHandler(): void {
     toast(MOBILE_FORMAT_MESSAGE);
     return;
   }
-  if (code === '') {
+  if (isEmptyText(code)) {
     toast('验证码不能为空');
     return;
   }

@@ -1,6 +1,6 @@
 // Change password: the old password and the new one twice, checked in
 // order; the old and new digests are sent, the confirmation never is.
-import { getInputValue } from '../../client/inputs.ts';
+import { getInputValue, isEmptyText } from '../../client/inputs.ts';
 import { hex_md5 } from '../../client/request.ts';
 import { PASSWORD_FORMAT_MESSAGE, RegPwd } from '../../client/validate.ts';
 import { WriteGuard } from '../../client/writeguard.ts';
@@ -24,11 +24,11 @@ onRuntimeReady(() => {
 
 /** The first failing check of the three entries, or null. */
 export function passwordFailure(oldPwd: string, newPwd: string, confirm: string): string | null {
-  if (oldPwd === '') return '原密码不能为空';
+  if (isEmptyText(oldPwd)) return '原密码不能为空';
   if (!RegPwd(oldPwd)) return PASSWORD_FORMAT_MESSAGE;
-  if (newPwd === '') return '新密码不能为空';
+  if (isEmptyText(newPwd)) return '新密码不能为空';
   if (!RegPwd(newPwd)) return NEW_FORMAT_MESSAGE;
-  if (confirm === '') return '确认新密码不能为空';
+  if (isEmptyText(confirm)) return '确认新密码不能为空';
   if (!RegPwd(confirm)) return NEW_FORMAT_MESSAGE;
   if (newPwd !== confirm) return '两次输入的新密码不一致';
   return null;

@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 // Common page helpers: validation rules, the double back-press quit, page
-// refresh, class and input helpers, native dialog defaults.
+// refresh, input helpers, the waiting dialog.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { doubleBackQuit } from '../../client/backkey.ts';
-import { addClass, disableButton, hasClass, removeClass } from '../../client/classes.ts';
+import { disableButton } from '../../client/classes.ts';
 import { getInputValue, isInputEmpty, isInputEmptyAndToast, setInputValue } from '../../client/inputs.ts';
-import {
-  nativeUI_alert, nativeUI_closeWaiting, nativeUI_confirm, nativeUI_default_waiting, nativeUI_prompt,
-} from '../../client/dialogs.ts';
+import { nativeUI_closeWaiting, nativeUI_default_waiting } from '../../client/dialogs.ts';
 import { appendHtml, clearHtml, escapeHtml } from '../../client/html.ts';
 import { refresh } from '../../client/refresh.ts';
 import { RegMobile, RegPwd, emailRE, postCodeE, reg, realNameRE } from '../../client/validate.ts';
@@ -133,44 +131,6 @@ describe('refresh', () => {
   });
 });
 
-describe('class helpers', () => {
-  beforeEach(() => {
-    document.body.innerHTML = '<span id="plain"></span><span id="icon" class="mui-icon  praise"></span>';
-  });
-
-  test('addClass twice leaves the class twice; one removeClass removes both', () => {
-    addClass('plain', 'active');
-    expect(addClass('plain', 'active')).toBe(document.getElementById('plain'));
-    const el = document.getElementById('plain')!;
-    expect(el.className.split(/\s+/).filter((c) => c === 'active')).toHaveLength(2);
-    expect(hasClass('plain', 'active')).toBe(true);
-    expect(removeClass('plain', 'active')).toBe(el);
-    expect(hasClass('plain', 'active')).toBe(false);
-    expect(el.className.trim()).toBe('');
-  });
-
-  test('removeClass keeps the other classes', () => {
-    addClass('icon', 'praise');
-    removeClass('icon', 'praise');
-    expect(document.getElementById('icon')!.className.split(/\s+/).filter(Boolean)).toEqual(['mui-icon']);
-  });
-
-  test.each<[string, string, boolean]>([
-    ['icon', 'praise', true],
-    ['icon', 'prai', false],
-    ['icon', 'mui-icon praise', false],
-    ['plain', 'praise', false],
-    ['missing', 'praise', false],
-  ])('hasClass(%j, %j) is %s', (id, cls, has) => {
-    expect(hasClass(id, cls)).toBe(has);
-  });
-
-  test('helpers on a missing element do nothing and return null', () => {
-    expect(addClass('missing', 'x')).toBeNull();
-    expect(removeClass('missing', 'x')).toBeNull();
-  });
-});
-
 describe('input helpers', () => {
   beforeEach(() => {
     document.body.innerHTML = '<input id="name"><textarea id="note"></textarea><input type="hidden" id="pic0">'
@@ -226,55 +186,8 @@ describe('input helpers', () => {
   });
 });
 
-describe('native dialogs', () => {
-  test('alert: title "提示", button "确定"; a text is the content', () => {
-    const ok = vi.fn();
-    nativeUI_alert('保存成功', ok);
-    expect(rt.dialogCalls[0]).toMatchObject({ kind: 'alert', message: '保存成功', title: '提示', buttons: ['确定'] });
-    rt.dialogCalls[0].answer(0);
-    expect(ok).toHaveBeenCalledTimes(1);
-  });
-
-  test('confirm: title "确认操作", buttons "确定", "取消"; 0 runs ok, 1 runs cancel', () => {
-    const ok = vi.fn();
-    const cancel = vi.fn();
-    nativeUI_confirm('确定退出？', ok, cancel);
-    const call = rt.dialogCalls[0];
-    expect(call).toMatchObject({ kind: 'confirm', message: '确定退出？', title: '确认操作', buttons: ['确定', '取消'] });
-    call.answer(1);
-    expect([ok.mock.calls.length, cancel.mock.calls.length]).toEqual([0, 1]);
-    call.answer(0);
-    expect([ok.mock.calls.length, cancel.mock.calls.length]).toEqual([1, 1]);
-    call.answer(-1);
-    expect([ok.mock.calls.length, cancel.mock.calls.length]).toEqual([1, 1]);
-  });
-
-  test('an options object is laid over the defaults and may change the title', () => {
-    nativeUI_confirm({ title: '删除', content: '删除这条记录？' });
-    nativeUI_alert({ abtn: '知道了' });
-    expect(rt.dialogCalls[0]).toMatchObject({ title: '删除', message: '删除这条记录？', buttons: ['确定', '取消'] });
-    expect(rt.dialogCalls[1]).toMatchObject({ title: '提示', message: 'content', buttons: ['知道了'] });
-  });
-
-  test('prompt: the content is message and hint; each button gets the typed text', () => {
-    const ok = vi.fn();
-    const cancel = vi.fn();
-    nativeUI_prompt('请输入姓名', ok, cancel);
-    const call = rt.dialogCalls[0];
-    expect(call).toMatchObject({ kind: 'prompt', message: '请输入姓名', hint: '请输入姓名', title: '输入内容' });
-    call.answer(0, '王五');
-    call.answer(1, '赵六');
-    expect(ok).toHaveBeenCalledWith('王五');
-    expect(cancel).toHaveBeenCalledWith('赵六');
-  });
-
-  test('the defaults are not changed by a call', () => {
-    nativeUI_confirm({ cbtn: ['是', '否'] });
-    nativeUI_confirm('again');
-    expect(rt.dialogCalls[1].buttons).toEqual(['确定', '取消']);
-  });
-
-  test('waiting dialog', () => {
+describe('waiting dialog', () => {
+  test('shows and closes', () => {
     nativeUI_default_waiting('正在登录');
     expect(rt.waiting).toBe('正在登录');
     nativeUI_closeWaiting();

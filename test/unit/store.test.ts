@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { imgUrl, signConstant } from '../../client/settings.ts';
 import {
-  getrongyuntokenhandler, saveUserInfo, storage_clear, storage_delItem, storage_getItem, storage_insertItem,
-  storage_key, storage_length, type UserInfo,
+  getrongyuntokenhandler, saveUserInfo, storage_clear, storage_getItem, storage_insertItem, type UserInfo,
 } from '../../client/store.ts';
+import { persistentStore } from '../../platform/runtime/services.ts';
 import { installFakeRuntime, removeFakeRuntime, type FakeRuntime } from './fake-runtime.ts';
 import { json, raw, stubFetch, type Answer, type FakeFetch } from './fake-fetch.ts';
 
@@ -16,8 +16,9 @@ let answer: () => Answer;
 /** The stored keys and values, for comparing a whole store at once. */
 function stored(): Record<string, string> {
   const out: Record<string, string> = {};
-  for (let i = 0; i < storage_length(); i++) {
-    const key = storage_key(i)!;
+  const store = persistentStore();
+  for (let i = 0; i < store.getLength(); i++) {
+    const key = store.key(i)!;
     out[key] = storage_getItem(key)!;
   }
   return out;
@@ -71,11 +72,6 @@ describe('store wrappers', () => {
     expect(storage_getItem('token')).toBeNull();
     storage_insertItem('user_id', '88');
     expect(storage_getItem('user_id')).toBe('88');
-    storage_delItem('user_id');
-    expect(storage_getItem('user_id')).toBeNull();
-    expect(storage_length()).toBe(1);
-    expect(storage_key(0)).toBe('flag');
-    expect(storage_key(1)).toBeNull();
   });
 
   test('clear empties the store, the chosen city too', () => {

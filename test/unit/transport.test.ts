@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { logData, logData2, logLine, redact } from '../../client/log.ts';
 import {
-  ajax_get, ajax_get_need_error_handler, getdata, isSuccess, listField, sendParams,
+  ajax_get, ajax_get_need_error_handler, getdata, isSuccess, sendParams,
 } from '../../client/request.ts';
 import { signConstant } from '../../client/settings.ts';
 import { ajax } from '../../platform/ui/http.ts';
@@ -153,18 +153,6 @@ describe('transport failures', () => {
 });
 
 describe('reply helpers', () => {
-  test.each<[string, unknown, unknown[]]>([
-    ['an array', { users: [{ id: 1 }] }, [{ id: 1 }]],
-    ['a text holding an array', { users: '[{"id":2}]' }, [{ id: 2 }]],
-    ['a text that is not JSON', { users: '[{' }, []],
-    ['a text holding an object', { users: '{"id":2}' }, []],
-    ['a missing field', { result_code: '0' }, []],
-    ['null', { users: null }, []],
-    ['not an object', 'text', []],
-  ])('listField of %s', (_what, reply, items) => {
-    expect(listField(reply, 'users')).toEqual(items);
-  });
-
   test.each<[unknown, boolean]>([
     [{ result_code: '0' }, true], [{ result_code: 0 }, true], [{ result_code: '1' }, false],
     [{ result_code: '00' }, false], [{}, false], [null, false],
