@@ -70,8 +70,8 @@ test.describe('my demands', () => {
 
   test('signed out: the sign-in page shows, the list stays empty, the plus still opens the new form', async ({ app }) => {
     await openMyDemands(app, { signedIn: false });
-    await expect(app.view('common/login.html')).toBeVisible();
-    await app.closePage('common/login.html');
+    await expect(app.view('login')).toBeVisible();
+    await app.closePage('login');
     await expect(app.view(MY_DEMANDS)).toBeVisible();
     await app.firePage(MY_DEMANDS, 'addsuccess');
     await app.frame(MY_DEMANDS).locator('#ul_demands').evaluate((list) => {

@@ -13,6 +13,10 @@ export const MEMBERS = `union/${PAGES.unionMembers}`;
 export const COUPONS = `union/${PAGES.unionCoupons}`;
 export const ACTIVITIES = `union/${PAGES.unionActivities}`;
 export const ANALYSIS = `union/${PAGES.unionAnalysis}`;
+const UNION_IDS = new Map<string, PageRef>([
+  [LIST, 'activityUnion'], [DETAIL, 'unionDetail'], [MEMBERS, 'unionMembers'],
+  [COUPONS, 'unionCoupons'], [ACTIVITIES, 'unionActivities'], [ANALYSIS, 'unionAnalysis'],
+]);
 
 export const PATHS = {
   applylist: 'unioncouponController.do?getapplylist',
@@ -49,7 +53,14 @@ export function watch(app: App): Watch {
 
 /** Boots the staff phone into an alliance page with its extras (under its address, or the page id or name given). */
 export async function openUnionPage(app: App, page: string, extras: Record<string, unknown>, id?: PageRef): Promise<FrameLocator> {
-  return app.boot({ page, id, device: STAFF_DEVICE, extras });
+  return app.boot({ page, id: id ?? unionPageId(page), device: STAFF_DEVICE, extras });
+}
+
+/** The id the app opens an alliance page by, for its address under views/. */
+export function unionPageId(page: string): PageRef {
+  const id = UNION_IDS.get(page);
+  if (!id) throw new Error(`no alliance page at ${page}`);
+  return id;
 }
 
 /** Name/value pairs of a request (query pairs, or an upload's text fields), in order. */
