@@ -3,15 +3,15 @@
 import type { Frame } from '@playwright/test';
 import { hex_md5 } from '../../client/md5.ts';
 import { PAGES } from '../../client/pageids.ts';
-import { expect, pageIdOf, type App, type PageRef } from './fixtures.ts';
+import { expect, pageIdOf, type App, type PageRef, LAUNCH } from './fixtures.ts';
 
 export const OWNER = { mobile: '13800000001', pwd: 'abc123', user_id: '57', name: '李业主', token: 'tk-owner-57' };
 export const STAFF = { mobile: '13900000002', pwd: 'abc123', user_id: '88', name: '王设计', token: 'tk-staff-88' };
 export { hex_md5 };
 
 async function launchFrame(app: App): Promise<Frame> {
-  await expect.poll(() => app.page.frames().some((f) => f.url().endsWith('/views/index.html'))).toBe(true);
-  return app.page.frames().find((f) => f.url().endsWith('/views/index.html'))!;
+  await expect.poll(() => app.page.frames().some((f) => f.url().endsWith(`/${LAUNCH}`))).toBe(true);
+  return app.page.frames().find((f) => f.url().endsWith(`/${LAUNCH}`))!;
 }
 
 /** Opens (or shows) a page as the launch page would, by id relative to views/. */

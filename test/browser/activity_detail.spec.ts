@@ -1,4 +1,4 @@
-import { expect, test, paramList, type App } from './fixtures.ts';
+import { expect, test, paramList, type App, LAUNCH } from './fixtures.ts';
 import { PAGES } from '../../client/pageids.ts';
 
 const OWNER = 'DEV-OWNER-DEVICE';
@@ -103,7 +103,7 @@ test.describe('activity detail', () => {
     await expect(frame.locator('#applied_user b')).toHaveCount(0);
 
     app.script({ method: 'getapplyactivitylist', body: { result_code: '0', users: [] } });
-    await app.page.frames().find((f) => f.url().endsWith('/views/index.html'))!.evaluate((id) => {
+    await app.page.frames().find((f) => f.url().endsWith(`/${LAUNCH}`))!.evaluate((id) => {
       const rt = (window.top as any).__tamblo_runtime;
       rt.fire(rt.getById(id), 'refreshAppliedUser', {});
     }, PAGES.activityDetail);

@@ -1,4 +1,4 @@
-import { expect, test, paramList, type App } from './fixtures.ts';
+import { expect, test, paramList, type App, LAUNCH } from './fixtures.ts';
 
 const OWNER = 'DEV-OWNER-DEVICE';
 
@@ -8,7 +8,7 @@ function item(id: number): Record<string, unknown> {
 }
 
 async function showActivities(app: App): Promise<void> {
-  await app.frame('views/index.html').locator('#activity_icon').click();
+  await app.frame(LAUNCH).locator('#activity_icon').click();
   await expect(app.view('activityList')).toBeVisible();
 }
 

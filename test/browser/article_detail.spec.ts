@@ -57,7 +57,7 @@ test.describe('showing an article', () => {
   test('the page is preloaded, hidden, before the first list request; one page is fed 101, then 103', async ({ app }) => {
     const order: string[] = [];
     app.page.on('request', (r) => {
-      if (r.url().endsWith('/article_detail.html') || r.url().includes('appServ.do?getarticleist')) order.push(r.url());
+      if (r.url().endsWith(`/${PAGES.articleDetail}`) || r.url().includes('appServ.do?getarticleist')) order.push(r.url());
     });
     await signedIn(app);
     await app.received('getarticleist');

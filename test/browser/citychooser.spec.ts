@@ -1,6 +1,6 @@
 // The served-city chooser of the four city hosts.
 import type { App } from './fixtures.ts';
-import { expect, paramList, test } from './fixtures.ts';
+import { expect, paramList, test, LAUNCH } from './fixtures.ts';
 import { OWNER_DEVICE, loads, watchPages } from './shell-helpers.ts';
 import { fill, OWNER, showHub } from './accounts-helpers.ts';
 import { PAGES } from '../../client/pageids.ts';
@@ -121,7 +121,7 @@ test('choosing the city already stored (id "3" against the reply\'s 3) does noth
   await app.received('getcompanylist');
   await app.received('getuserlist');
   const host = app.frame('companiesTab');
-  await app.frame('views/index.html').locator('#company_icon').click();
+  await app.frame(LAUNCH).locator('#company_icon').click();
   await host.locator('#righticon').click();
   await expect(app.sheet().locator('.rt-sheet-title')).toHaveText('请选择');
   await expect(app.sheet().locator('.rt-sheet-button')).toHaveText(['合肥', '南京', '杭州', '取消']);
@@ -148,7 +148,7 @@ test('another city updates all four headers and reloads the company and owner li
   await app.received('getactivitylist');
   const activityLoads = app.requests('getactivitylist').length;
 
-  await app.frame('views/index.html').locator('#user_icon').click();
+  await app.frame(LAUNCH).locator('#user_icon').click();
   await app.frame('ownersTab').locator('#righticon').click();
   await app.sheet().getByText('南京').click();
   expect(await app.stored('choosed_city_id')).toBe('5');

@@ -91,10 +91,10 @@ test.describe('company detail', () => {
     await expect(packages(app).nth(2)).toContainText('套餐价格：1万元');
 
     await packages(app).nth(2).click();
-    const viewers = app.page.locator('div.wv[data-page-id="../package/package_show.html"]');
+    const viewers = app.page.locator(`div.wv[data-page-id="${PAGES.packageViewerFromCompany}"]`);
     await expect(viewers).toHaveCount(1);
     await expect(app.frame('packageViewerFromCompany').locator('.bar .title')).toHaveText('套餐展示');
-    const site = app.page.locator('iframe[data-page-id="package_show.html"]');
+    const site = app.page.locator(`iframe[data-page-id="${PAGES.packageViewer}"]`);
     await expect(site).toHaveAttribute('src', link);
     await app.backKey();
     await expect(viewers).toHaveCount(0);

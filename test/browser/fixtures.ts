@@ -352,7 +352,7 @@ export class App {
 
   /** Opens a page through the runtime as the launch page would (addresses relative to views/index.html). */
   async openFromLaunch(request: OpenRequest): Promise<void> {
-    const find = () => this.page.frames().find((f) => f.url().endsWith('/views/index.html'));
+    const find = () => this.page.frames().find((f) => f.url().endsWith(`/${LAUNCH}`));
     await expect.poll(() => !!find(), { message: 'the launch page' }).toBe(true);
     const { url, id, extras, preload, createNew, aniShow } = request;
     await find()!.evaluate(({ url, id, extras, preload, createNew, aniShow }) => {

@@ -91,7 +91,7 @@ test.describe('host dialogs', () => {
     await expect(app.view('login')).toBeVisible();
     const mobile = app.frame('login').locator('#txtmobile');
     await mobile.fill('1380000');
-    const login = await pageWindow(app, '/common/login.html');
+    const login = await pageWindow(app, `/${PAGES.login}`);
     await login.evaluate(() => {
       const rt = (window.top as unknown as { __tamblo_runtime: any }).__tamblo_runtime;
       rt.dialogs.confirm('确定退出？', '确认操作', ['确定', '取消'], () => {});

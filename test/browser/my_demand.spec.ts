@@ -1,6 +1,7 @@
 // My demands: the owner's list, the plus, the taps and the reload after a save.
 import { expect, test, paramList } from './fixtures.ts';
 import { EDIT_FORM, MY_DEMANDS, NEW_FORM, openMyDemands } from './demand-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 test.describe('my demands', () => {
   test('preloads the edit form and lists the owner demands in reply order, three lines each', async ({ app }) => {
@@ -102,6 +103,6 @@ test.describe('my demands', () => {
       await expect(app.pages(MY_DEMANDS)).toHaveCount(0);
       await expect(app.pages(EDIT_FORM)).toHaveCount(0);
     }
-    await expect(app.page.locator('iframe[src$="mine/edit_demand.html"]')).toHaveCount(0);
+    await expect(app.page.locator(`iframe[src$="mine/${PAGES.editDemand}"]`)).toHaveCount(0);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test, paramList, type App } from './fixtures.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 const OWNER = 'DEV-OWNER-DEVICE';
 
@@ -41,13 +42,13 @@ test.describe('package list', () => {
     await expect(first).toBeVisible();
     const name = await first.locator('h4').textContent();
     await first.click();
-    const viewer = app.page.locator('iframe[data-page-id="package_show.html"]').first().contentFrame();
+    const viewer = app.page.locator(`iframe[data-page-id="${PAGES.packageViewer}"]`).first().contentFrame();
     await expect(viewer.locator('.bar .title')).toHaveText('套餐展示');
-    const site = app.page.locator('iframe[data-page-id="package_show.html"][src*="pkgWapController.do"]');
+    const site = app.page.locator(`iframe[data-page-id="${PAGES.packageViewer}"][src*="pkgWapController.do"]`);
     await expect(site).toHaveCount(1);
     await expect(site.contentFrame().locator('h1')).toHaveText(name!);
     const siteBox = await site.boundingBox();
-    const viewerBox = await app.page.locator('iframe[data-page-id="package_show.html"]').first().boundingBox();
+    const viewerBox = await app.page.locator(`iframe[data-page-id="${PAGES.packageViewer}"]`).first().boundingBox();
     expect(Math.round(siteBox!.y - viewerBox!.y)).toBe(45);
     expect(Math.round(siteBox!.y + siteBox!.height)).toBe(Math.round(viewerBox!.y + viewerBox!.height));
     const [served] = await app.received('pkgWapController.do?pkgsite');
@@ -55,12 +56,12 @@ test.describe('package list', () => {
 
     await first.dispatchEvent('click');
     await expect(site).toHaveCount(2);
-    await expect(app.page.locator('iframe[data-page-id="package_show.html"]')).toHaveCount(4);
+    await expect(app.page.locator(`iframe[data-page-id="${PAGES.packageViewer}"]`)).toHaveCount(4);
 
     await app.backKey();
-    await expect(app.page.locator('iframe[data-page-id="package_show.html"]')).toHaveCount(2);
+    await expect(app.page.locator(`iframe[data-page-id="${PAGES.packageViewer}"]`)).toHaveCount(2);
     await viewer.locator('.action-back').click();
-    await expect(app.page.locator('iframe[data-page-id="package_show.html"]')).toHaveCount(0);
+    await expect(app.page.locator(`iframe[data-page-id="${PAGES.packageViewer}"]`)).toHaveCount(0);
     await expect(app.view('packageList')).toBeVisible();
   });
 

@@ -1,7 +1,7 @@
 // Phone-size pictures of recent contacts with a very long name and of the
 // company list with its check-passed badge, for a look by eye (written to
 // test-results/screens/, or to SCREENS_DIR).
-import { expect, test, type App } from './fixtures.ts';
+import { expect, test, type App, LAUNCH } from './fixtures.ts';
 
 const DIR = process.env.SCREENS_DIR ?? 'test-results/screens';
 
@@ -25,7 +25,7 @@ test('recent contacts with a 60-character name', async ({ app }) => {
 
 test('the company list with the check-passed badge', async ({ app }) => {
   await app.start({ device: 'DEV-OWNER-DEVICE', store: { choosed_city_id: '3', choosed_city_name: '合肥' } });
-  await app.frame('views/index.html').locator('#company_icon').click();
+  await app.frame(LAUNCH).locator('#company_icon').click();
   const rows = app.frame('companyList').locator('#company_ul > li');
   await expect(rows.first()).toBeVisible();
   const badge = rows.first().locator('.company-row-badge');

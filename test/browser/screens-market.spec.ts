@@ -1,6 +1,6 @@
 // Phone-size pictures of the marketplace pages, for a look by eye
 // (written to test-results/screens/, or to SCREENS_DIR).
-import { expect, test, type App } from './fixtures.ts';
+import { expect, test, type App, LAUNCH } from './fixtures.ts';
 
 const OWNER = 'DEV-OWNER-DEVICE';
 
@@ -29,7 +29,7 @@ test('marketplace pages at phone size', async ({ app }) => {
   await app.frame('noticeDetail').locator('.action-back').click();
   await app.frame('noticeBoard').locator('.action-back').click();
 
-  await app.frame('views/index.html').locator('#activity_icon').click();
+  await app.frame(LAUNCH).locator('#activity_icon').click();
   await expect(app.frame('activityList').locator('#activity_ul li.card-row')).toHaveCount(10);
   await app.pullDown('activityList');
   await expect(app.frame('activityList').locator('#activity_ul li.card-row')).toHaveCount(20);
