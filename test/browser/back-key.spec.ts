@@ -6,7 +6,7 @@ import { expect, test, type App, type PageRef } from './fixtures.ts';
 import { staffEnv } from './portal-helpers.ts';
 import { bootMine, NEW_STAFF } from './profile-helpers.ts';
 import { bootMyActivities } from './publishing-helpers.ts';
-import { DETAIL, LIST, openUnionPage, STAFF_ID, unionPageId } from './union-helpers.ts';
+import { DETAIL, LIST, openUnionPage, STAFF_ID } from './union-helpers.ts';
 import { PAGES } from '../../client/pageids.ts';
 
 interface SheetCase {
@@ -24,7 +24,7 @@ const pickerOf = (page: FrameLocator): Locator => page.locator('.picker-layer:no
 
 const CASES: SheetCase[] = [
   {
-    name: '创建联盟 on the alliance list', id: unionPageId(LIST), typed: ['#addUnionName', '新联盟'],
+    name: '创建联盟 on the alliance list', id: LIST, typed: ['#addUnionName', '新联盟'],
     open: (app) => openUnionPage(app, LIST, { userid: STAFF_ID }),
     show: async (page) => {
       await page.locator('#addUnionIcon').click();
@@ -33,7 +33,7 @@ const CASES: SheetCase[] = [
     },
   },
   {
-    name: '加入联盟 on the alliance detail', id: unionPageId(DETAIL), typed: ['#addUnionItemMerchName', '赵氏灯饰'],
+    name: '加入联盟 on the alliance detail', id: DETAIL, typed: ['#addUnionItemMerchName', '赵氏灯饰'],
     open: (app) => openUnionPage(app, DETAIL, { unionid: '3', userid: STAFF_ID }),
     show: async (page) => {
       await page.locator('#joinAction').click();

@@ -3,7 +3,7 @@
 // the add-customer form and the visit log refuse blanks as well.
 import type { FrameLocator } from '@playwright/test';
 import { requestValue } from '../../devserver/double/control.ts';
-import { expect, test, type App, type PageRef } from './fixtures.ts';
+import { expect, test, type App, type PageRef, pageIdOf } from './fixtures.ts';
 import { CUSTOMER, openPortal, OWNER_DEVICE, staffEnv } from './portal-helpers.ts';
 import { bootMine, NEW_STAFF } from './profile-helpers.ts';
 import { bootMyActivities, OWNER_STORE } from './publishing-helpers.ts';
@@ -26,7 +26,7 @@ interface BlankCase {
 }
 
 async function portalTool(app: App, id: PageRef, opener: string, sheet: string, extras: Record<string, unknown> = {}) {
-  const page = await app.boot({ page: `empportal/${id}`, id, extras: { env: staffEnv(app), ...extras } });
+  const page = await app.boot({ page: `empportal/${pageIdOf(id)}`, id, extras: { env: staffEnv(app), ...extras } });
   await page.getByRole('button', { name: opener }).click();
   await expect(page.locator(`#${sheet}`)).toHaveClass(/active/);
   return page;

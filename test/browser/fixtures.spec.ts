@@ -6,7 +6,7 @@
 import { hex_md5 } from '../../client/md5.ts';
 import { getTimestamp, signingText } from '../../client/wire.ts';
 import { readSettings } from '../../config/settings.ts';
-import { expect, LAUNCH, pageIdOf, test, type App } from './fixtures.ts';
+import { addressId, expect, LAUNCH, pageIdOf, test, type App } from './fixtures.ts';
 
 /** Sends a method API call signed as the app signs it. */
 async function send(app: App, method: string, params: Record<string, string> = {}): Promise<void> {
@@ -79,4 +79,6 @@ test('a page argument is a PAGES name, a PAGES id or the launch page; any other 
   expect(() => pageIdOf('projDetial')).toThrow(/no page named "projDetial" in PAGES/);
   // @ts-expect-error a key of an ordinary object
   expect(() => pageIdOf('toString')).toThrow(/no page named "toString" in PAGES/);
+  // A page opened at its address, under that address, is named by the id `addressId` gave it.
+  expect(pageIdOf(addressId('union/unionmember.html'))).toBe('union/unionmember.html');
 });

@@ -18,14 +18,24 @@ export const LAUNCH = 'views/index.html';
  * ("projDetail.html", as `PAGES.projDetail`), or the launch page. Any other
  * text fails the typecheck, and at run time `pageIdOf`.
  */
-export type PageRef = PageName | PageId | typeof LAUNCH;
+export type PageRef = PageName | PageId | typeof LAUNCH | AddressId;
 
-const PAGE_IDS: ReadonlySet<string> = new Set<string>([...Object.values(PAGES), LAUNCH]);
+declare const addressed: unique symbol;
+/** A page a test opens at its address under that address as its id, as no page of the app opens it (see `addressId`). */
+export type AddressId = string & { readonly [addressed]: true };
+
+const PAGE_IDS = new Set<string>([...Object.values(PAGES), LAUNCH]);
+
+/** Lets a test open a page at its address (relative to views/) with the address as its id, and name it so. */
+export function addressId(address: string): AddressId {
+  PAGE_IDS.add(address);
+  return address as AddressId;
+}
 
 /** The page id of a page a test names; a name or id PAGES does not hold fails at once instead of finding no page. */
-export function pageIdOf(page: PageRef): PageId | typeof LAUNCH {
+export function pageIdOf(page: PageRef): PageId | typeof LAUNCH | AddressId {
   if (Object.hasOwn(PAGES, page)) return PAGES[page as PageName];
-  if (PAGE_IDS.has(page)) return page as PageId | typeof LAUNCH;
+  if (PAGE_IDS.has(page)) return page as PageId | typeof LAUNCH | AddressId;
   throw new Error(`no page named "${page}" in PAGES (client/pageids.ts), and not one of its page ids`);
 }
 
@@ -35,11 +45,11 @@ export function pageIdOf(page: PageRef): PageId | typeof LAUNCH {
  * page's own pages) may leave the id out; any other address needs one.
  */
 export type Addressed<K extends string> =
-  | ({ [key in K]: PageId } & { id?: PageRef })
+  | ({ [key in K]: PageId | AddressId } & { id?: PageRef })
   | ({ [key in K]: string } & { id: PageRef });
 
 /** The page id a page opens with: its own, or else its address (which the type lets only a page id be; `pageIdOf` checks). */
-function openedId(address: string, id: PageRef | undefined): PageId | typeof LAUNCH {
+function openedId(address: string, id: PageRef | undefined): PageId | typeof LAUNCH | AddressId {
   return pageIdOf(id ?? (address as PageRef));
 }
 

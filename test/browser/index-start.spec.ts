@@ -59,11 +59,10 @@ test('any JSON reply starts the shell: the packages tab shows first with its ite
   await expect(app.frame(LAUNCH).locator('.tab-item.active')).toHaveCount(1);
   await expect(app.frame(LAUNCH).locator('.tab-item .tab-label')).toHaveText(['套餐', '活动', '公司', '业主', '我的', '我的']);
   // The tab pages are children of the launch page; the two preloads are not.
-  const parents = await app.page.evaluate(() => {
+  const parents = await app.page.evaluate((ids) => {
     const rt = (window as unknown as { __tamblo_runtime: any }).__tamblo_runtime;
-    return [PAGES.packagesTab, PAGES.staffHub, PAGES.noticeBoard, PAGES.articles]
-      .map((id) => rt.getById(id).parent()?.id ?? null);
-  });
+    return ids.map((id) => rt.getById(id).parent()?.id ?? null);
+  }, [PAGES.packagesTab, PAGES.staffHub, PAGES.noticeBoard, PAGES.articles]);
   expect(parents).toEqual([LAUNCH, LAUNCH, null, null]);
   const [check] = app.requests('checkServerStatus');
   expect(check.signatureOk).toBe(true);

@@ -1,9 +1,10 @@
 // Recent contacts: the cells from "getrecentcontactlist" and the way into
 // the chat with a contact.
-import { expect, paramList, test, type App } from './fixtures.ts';
+import { addressId, expect, paramList, test, type App } from './fixtures.ts';
 import { PAGES } from '../../client/pageids.ts';
 
-const LIST = { page: 'message/messagelist.html', id: 'messageList' } as const;
+const ADDRESS = addressId('message/messagelist.html');
+const LIST = { page: ADDRESS, id: ADDRESS };
 const CHAT = PAGES.chat;
 
 function cells(app: App) {

@@ -1,7 +1,7 @@
 // Phone-size pictures of recent contacts with a very long name and of the
 // company list with its check-passed badge, for a look by eye (written to
 // test-results/screens/, or to SCREENS_DIR).
-import { expect, test, type App, LAUNCH } from './fixtures.ts';
+import { addressId, expect, LAUNCH, test, type App } from './fixtures.ts';
 
 const DIR = process.env.SCREENS_DIR ?? 'test-results/screens';
 
@@ -18,7 +18,7 @@ test('recent contacts with a 60-character name', async ({ app }) => {
       create_date: '2026-11-30 18:45', lastmessage: '明天见' },
     { receiver_id: '8', receiver: '张先生', receiver_company: '', create_date: '2026-11-30 09:00', lastmessage: '谢谢' },
   ] } });
-  const page = await app.boot({ page: 'message/messagelist.html', id: 'messageList', device: 'DEV-STAFF-DEVICE' });
+  const page = await app.boot({ page: addressId('message/messagelist.html'), device: 'DEV-STAFF-DEVICE' });
   await expect(page.locator('#msg_ul > li')).toHaveCount(3);
   await snap(app, 'contacts-long-name');
 });

@@ -4,19 +4,15 @@ import { PAGES } from '../../client/pageids.ts';
 import type { FrameLocator, Locator } from '@playwright/test';
 import { STAFF_DEVICE } from '../../devserver/double/state.ts';
 import type { ReceivedRequest } from '../../devserver/double/control.ts';
-import { expect, type App, type PageRef } from './fixtures.ts';
+import { addressId, expect, type AddressId, type App, type PageRef } from './fixtures.ts';
 
 export const STAFF_ID = '88';
-export const LIST = 'union/activityunion.html';
-export const DETAIL = `union/${PAGES.unionDetail}`;
-export const MEMBERS = `union/${PAGES.unionMembers}`;
-export const COUPONS = `union/${PAGES.unionCoupons}`;
-export const ACTIVITIES = `union/${PAGES.unionActivities}`;
-export const ANALYSIS = `union/${PAGES.unionAnalysis}`;
-const UNION_IDS = new Map<string, PageRef>([
-  [LIST, 'activityUnion'], [DETAIL, 'unionDetail'], [MEMBERS, 'unionMembers'],
-  [COUPONS, 'unionCoupons'], [ACTIVITIES, 'unionActivities'], [ANALYSIS, 'unionAnalysis'],
-]);
+export const LIST = addressId('union/activityunion.html');
+export const DETAIL = addressId(`union/${PAGES.unionDetail}`);
+export const MEMBERS = addressId(`union/${PAGES.unionMembers}`);
+export const COUPONS = addressId(`union/${PAGES.unionCoupons}`);
+export const ACTIVITIES = addressId(`union/${PAGES.unionActivities}`);
+export const ANALYSIS = addressId(`union/${PAGES.unionAnalysis}`);
 
 export const PATHS = {
   applylist: 'unioncouponController.do?getapplylist',
@@ -52,15 +48,8 @@ export function watch(app: App): Watch {
 }
 
 /** Boots the staff phone into an alliance page with its extras (under its address, or the page id or name given). */
-export async function openUnionPage(app: App, page: string, extras: Record<string, unknown>, id?: PageRef): Promise<FrameLocator> {
-  return app.boot({ page, id: id ?? unionPageId(page), device: STAFF_DEVICE, extras });
-}
-
-/** The id the app opens an alliance page by, for its address under views/. */
-export function unionPageId(page: string): PageRef {
-  const id = UNION_IDS.get(page);
-  if (!id) throw new Error(`no alliance page at ${page}`);
-  return id;
+export async function openUnionPage(app: App, page: AddressId, extras: Record<string, unknown>, id?: PageRef): Promise<FrameLocator> {
+  return app.boot({ page, id, device: STAFF_DEVICE, extras });
 }
 
 /** Name/value pairs of a request (query pairs, or an upload's text fields), in order. */
