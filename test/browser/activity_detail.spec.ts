@@ -1,10 +1,11 @@
-import { expect, test, paramList, type App } from './fixtures.ts';
+import { expect, test, paramList, type App, LAUNCH } from './fixtures.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 const OWNER = 'DEV-OWNER-DEVICE';
 
 const SIGNED_IN = { token: 'tk-owner-57', user_id: '57', user_name: '李业主' };
 
-const DETAIL = { page: 'activity/activity_detail.html', id: 'activity_detail.html' };
+const DETAIL = { page: `activity/${PAGES.activityDetail}`, id: PAGES.activityDetail };
 
 /** Starts signed in straight into the detail of an activity (none without `act_id`). */
 async function bootDetail(app: App, act_id?: string): Promise<void> {
@@ -13,15 +14,15 @@ async function bootDetail(app: App, act_id?: string): Promise<void> {
 }
 
 async function openDetail(app: App, act_id?: string): Promise<void> {
-  await app.openFromLaunch({ createNew: true,  url: 'activity/activity_detail.html', id: 'activity_detail.html',
+  await app.openFromLaunch({ createNew: true,  url: `activity/${PAGES.activityDetail}`, id: PAGES.activityDetail,
     extras: act_id === undefined ? {} : { act_id } });
-  await expect(app.frame('activity_detail.html').locator('#btnapply')).toBeVisible();
+  await expect(app.frame('activityDetail').locator('#btnapply')).toBeVisible();
 }
 
 test.describe('activity detail', () => {
   test('sends its three GETs in order and fills both panes from the replies', async ({ app }) => {
     await bootDetail(app, '1');
-    const frame = app.frame('activity_detail.html');
+    const frame = app.frame('activityDetail');
     await expect(frame.locator('#activity_title')).toHaveText('新春家装节 · 全屋定制限时特惠');
     const order = ['getactivitydetail', 'getapplyactivitylist', 'getactivityinfo'];
     await app.received('getactivityinfo');
@@ -55,7 +56,7 @@ test.describe('activity detail', () => {
 
   test('signed out, the information request goes without a token', async ({ app }) => {
     await app.start();
-    await expect(app.view('common/login.html')).toBeVisible();
+    await expect(app.view('login')).toBeVisible();
     await openDetail(app, '2');
     const [info] = await app.received('getactivityinfo');
     expect(paramList(info)).toEqual(['id=2']);
@@ -64,7 +65,7 @@ test.describe('activity detail', () => {
   test('without act_id it sends nothing and shows its empty layout', async ({ app }) => {
     const before = app.requests().length;
     await bootDetail(app);
-    const frame = app.frame('activity_detail.html');
+    const frame = app.frame('activityDetail');
     await expect(frame.locator('#activity_organizer')).toHaveText('主办方');
     await app.idle();
     expect(app.requests().slice(before).map((r) => r.method)
@@ -74,11 +75,11 @@ test.describe('activity detail', () => {
   for (const [fee, shown] of [[0, '免费'], ['0', '免费'], ['', '免费'], [150, '150元'], ['88.5', '88.5元']] as const) {
     test(`fee ${JSON.stringify(fee)} shows "${shown}"`, async ({ app }) => {
       await app.start();
-    await expect(app.view('common/login.html')).toBeVisible();
+    await expect(app.view('login')).toBeVisible();
       app.script({ method: 'getactivityinfo', body: { result_code: '0', activity_starttime: 'a', activity_endtime: 'b',
         deadline_time: 'c', fee, location: '某地', organizer: '某公司' } });
       await openDetail(app, '3');
-      const frame = app.frame('activity_detail.html');
+      const frame = app.frame('activityDetail');
       await frame.getByText('信息', { exact: true }).click();
       await expect(frame.locator('#activity_fee')).toHaveText(shown);
       await expect(frame.locator('#activity_time')).toHaveText('a--b');
@@ -88,11 +89,11 @@ test.describe('activity detail', () => {
 
   test('signed-up users: six to a row, long names cut to 3 and "..", an empty list hides the block', async ({ app }) => {
     await app.start();
-    await expect(app.view('common/login.html')).toBeVisible();
+    await expect(app.view('login')).toBeVisible();
     const users = ['欧阳明月司', '张伟', '李小龙', 'abcd', '五', '六六', '<b>七</b>'].map((user_name, i) => ({ user_name, user_img: `u/${i}.png` }));
     app.script({ method: 'getapplyactivitylist', body: { result_code: '0', users } });
     await openDetail(app, '1');
-    const frame = app.frame('activity_detail.html');
+    const frame = app.frame('activityDetail');
     await frame.getByText('信息', { exact: true }).click();
     const rows = frame.locator('#applied_user .applied-row');
     await expect(rows).toHaveCount(2);
@@ -102,23 +103,23 @@ test.describe('activity detail', () => {
     await expect(frame.locator('#applied_user b')).toHaveCount(0);
 
     app.script({ method: 'getapplyactivitylist', body: { result_code: '0', users: [] } });
-    await app.page.frames().find((f) => f.url().endsWith('/views/index.html'))!.evaluate(() => {
+    await app.page.frames().find((f) => f.url().endsWith(`/${LAUNCH}`))!.evaluate((id) => {
       const rt = (window.top as any).__tamblo_runtime;
-      rt.fire(rt.getById('activity_detail.html'), 'refreshAppliedUser', {});
-    });
+      rt.fire(rt.getById(id), 'refreshAppliedUser', {});
+    }, PAGES.activityDetail);
     await expect(frame.locator('#applied_user')).toBeHidden();
   });
 
   test('signed out, "我要报名" toasts and opens nothing', async ({ app }) => {
     await app.start();
-    await expect(app.view('common/login.html')).toBeVisible();
+    await expect(app.view('login')).toBeVisible();
     await openDetail(app, '1');
-    await app.frame('activity_detail.html').locator('#btnapply').click();
+    await app.frame('activityDetail').locator('#btnapply').click();
     await app.toasted('登录以后才能进行报名');
-    await expect(app.pages('apply.html')).toHaveCount(0);
+    await expect(app.pages('apply')).toHaveCount(0);
 
     // Signed out, a toggle goes without a token value and the server's refusal is shown.
-    const frame = app.frame('activity_detail.html');
+    const frame = app.frame('activityDetail');
     await expect(frame.locator('#praise_count')).toHaveText('22');
     await frame.locator('#praise').click();
     await app.toasted(/^请先登录$/);
@@ -132,7 +133,7 @@ test.describe('activity detail', () => {
       praise_count: 2, share_count: 3,
       content: '<p>说明<strong>重点</strong></p><script>window.top.__pwned = 1</script><img src="/x.png" onerror="window.top.__pwned = 2">' } });
     await openDetail(app, '1');
-    const frame = app.frame('activity_detail.html');
+    const frame = app.frame('activityDetail');
     await expect(frame.locator('#activity_title')).toHaveText('<i>t</i>');
     await expect(frame.locator('#activity_content strong')).toHaveText('重点');
     await expect(frame.locator('#activity_content script')).toHaveCount(0);
@@ -150,7 +151,7 @@ test.describe('activity detail', () => {
   for (const t of toggles) {
     test(`${t.on[0]} toggle: the mark picks the method, "0" toasts and moves the count by one`, async ({ app }) => {
       await bootDetail(app, '1');
-      const frame = app.frame('activity_detail.html');
+      const frame = app.frame('activityDetail');
       await expect(frame.locator(t.count)).toHaveText(String(t.from));
 
       await frame.locator(t.cell).click();
@@ -178,7 +179,7 @@ test.describe('activity detail', () => {
 
   test('a tap on share sends nothing', async ({ app }) => {
     await bootDetail(app, '1');
-    const frame = app.frame('activity_detail.html');
+    const frame = app.frame('activityDetail');
     await expect(frame.locator('#share_count')).toHaveText('1');
     const before = app.requests().length;
     await frame.locator('#share').click();

@@ -4,12 +4,13 @@ import {
   FULL_TEXTS, REQUIRED_SLOTS, bootMyActivities, cancelPick, fillSlots, fillTexts, highestQuality,
   pick, pictureFile, replies, sentPicture,
 } from './publishing-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 /** The new form as my activities opens it. */
 async function newForm(app: App): Promise<FrameLocator> {
   const mine = await bootMyActivities(app);
   await mine.locator('#btnadd').click();
-  const form = app.frame('add_activity.html');
+  const form = app.frame('addActivity');
   await expect(form.locator('#btnadd')).toBeVisible();
   return form;
 }
@@ -189,10 +190,10 @@ test.describe('new activity form', () => {
     const path = async (id: string): Promise<string> => form.locator(`#${id}0`).inputValue();
     const [cover, map, logo, image] = [await path('cover_img'), await path('map_img'), await path('logo_img'), await path('activity_img')];
     // A page of that id opened after the form became ready is not the one the form tells.
-    await app.openFromLaunch({ url: 'union/activityunion.html', id: 'activityunionlist.html' });
-    const standIn = app.frame('activityunionlist.html');
+    await app.openFromLaunch({ url: 'union/activityunion.html', id: PAGES.unionActivities });
+    const standIn = app.frame('unionActivities');
     await standIn.locator('body').evaluate(() => window.addEventListener('refresh', () => { document.body.dataset.refreshed = 'yes'; }));
-    await app.page.evaluate(() => (window as unknown as { __tamblo_runtime: any }).__tamblo_runtime.getById('add_activity.html').show());
+    await app.page.evaluate((id) => (window as unknown as { __tamblo_runtime: any }).__tamblo_runtime.getById(id).show(), PAGES.addActivity);
     await form.locator('#btnadd').click();
     await expect(app.toast('新增活动成功')).toBeVisible();
     const [sent] = await app.received('editactivity');
@@ -204,7 +205,7 @@ test.describe('new activity form', () => {
       `images=${image}`, `organizer=${FULL_TEXTS.organizer}`, `organizer_img=${logo}`, `content=${FULL_TEXTS.textcontent}`,
       'unionid=',
     ]);
-    await expect(app.pages('add_activity.html')).toHaveCount(0);
+    await expect(app.pages('addActivity')).toHaveCount(0);
     await app.idle();
     expect(await standIn.locator('body').getAttribute('data-refreshed')).toBeNull();
     const created = app.double.state.userActivities.at(-1)!;
@@ -213,14 +214,14 @@ test.describe('new activity form', () => {
 
   test('opened from an alliance\'s list: unionid goes last, the list gets refresh, then my activities reloads', async ({ app }) => {
     const mine = await bootMyActivities(app);
-    await app.openFromLaunch({ url: 'union/activityunion.html', id: 'activityunionlist.html' });
-    await expect(app.view('activityunionlist.html')).toBeVisible();
+    await app.openFromLaunch({ url: 'union/activityunion.html', id: PAGES.unionActivities });
+    await expect(app.view('unionActivities')).toBeVisible();
     const record = (name: string) => `window.addEventListener('${name}', () => { (window.top.__heard ??= []).push('${name}'); });`;
-    await app.frame('activityunionlist.html').locator('body').evaluate((_, code) => { new Function(code)(); }, record('refresh'));
+    await app.frame('unionActivities').locator('body').evaluate((_, code) => { new Function(code)(); }, record('refresh'));
     await mine.locator('body').evaluate((_, code) => { new Function(code)(); }, record('loadmyactivity'));
-    await app.openFromLaunch({ url: 'mine/add_activity.html', id: '../mine/add_activity.html', createNew: true,
+    await app.openFromLaunch({ url: `mine/${PAGES.addActivity}`, id: PAGES.unionNewActivity, createNew: true,
       extras: { unionid: '12', userid: '88' } });
-    const form = app.frame('../mine/add_activity.html');
+    const form = app.frame('unionNewActivity');
     await fillTexts(form, FULL_TEXTS);
     await fillSlots(app, form, REQUIRED_SLOTS);
     await form.locator('#btnadd').click();
@@ -231,7 +232,7 @@ test.describe('new activity form', () => {
     await expect.poll(() => app.page.evaluate(() => (window as unknown as { __heard?: string[] }).__heard ?? []))
       .toEqual(['refresh', 'loadmyactivity']);
     expect(app.double.state.userActivities.at(-1)).toMatchObject({ unionid: '12', owner_id: '57' });
-    await expect(app.pages('../mine/add_activity.html')).toHaveCount(0);
+    await expect(app.pages('unionNewActivity')).toHaveCount(0);
   });
 
   test('two quick taps send one request; a refusal toasts result_msg and keeps everything; a failure frees the button', async ({ app }) => {

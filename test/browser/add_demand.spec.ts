@@ -1,5 +1,5 @@
 // The new-demand form: its pickers, month picker, save checks and saving.
-import { expect, test, paramList, type App } from './fixtures.ts';
+import { expect, test, paramList, type App, type PageRef } from './fixtures.ts';
 import {
   formValues, listArrived, listReplies, MY_DEMANDS, NEW_FORM, openMyDemands, openNewForm, pick, pickPlace, sheetNames,
 } from './demand-helpers.ts';
@@ -8,7 +8,7 @@ const CODES = ['province_id', 'city_id', 'region_id'];
 const PLACE = ['txtprovince', 'txtcity', 'txtregion', ...CODES];
 
 /** Fills every field through its picker or by typing. */
-async function fillForm(app: App, page: string, typed: Record<string, string> = {}): Promise<void> {
+async function fillForm(app: App, page: PageRef, typed: Record<string, string> = {}): Promise<void> {
   await pickPlace(app, page, '安徽省', '合肥市', '蜀山区');
   await pick(app, page, 'txttype', '二手房翻新');
   await pick(app, page, 'txtapartment', '三室两厅');

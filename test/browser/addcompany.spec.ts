@@ -8,9 +8,10 @@ import { showHub } from './accounts-helpers.ts';
 import { listArrived, pick as choose } from './demand-helpers.ts';
 import { pick, pictureFile } from './publishing-helpers.ts';
 import { bootMine, NEW_STAFF, sentOnce, tapTwice } from './profile-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const FORM = 'addcompany.html';
-const STAFF_HUB = 'mine/mine_company.html';
+const FORM = PAGES.addCompany;
+const STAFF_HUB = PAGES.staffHub;
 
 const TEXTS = {
   txtName: '安居乐装饰', txtSlogon: '安心住进好房子', txtAddress: '合肥市政务区潜山路100号', txtTel: '0551-65550001',
@@ -172,8 +173,8 @@ test('creation: the eleven parameters in order, no province; the staff hub then 
   await expect.poll(() => app.stored('user_id')).toBe(NEW_STAFF.user_id);
   await showHub(app, STAFF_HUB);
   await app.frame(STAFF_HUB).locator('#user_info').click();
-  await app.frame('userinfo_company.html').locator('#li_company').click();
-  await app.frame('choosecompany.html').locator('#btnaddcompany').click();
+  await app.frame('userInfoCompany').locator('#li_company').click();
+  await app.frame('chooseCompany').locator('#btnaddcompany').click();
   const form = app.frame(FORM);
   await listArrived(app, 'province');
   await listArrived(app, 'type');
@@ -192,7 +193,7 @@ test('creation: the eleven parameters in order, no province; the staff hub then 
   // A city has no districts on this form.
   expect(app.requests('getAddress').map((r) => paramList(r)[0])).toEqual(['parentid=0', 'parentid=340000']);
   await app.received('autologin', signIns + 1);
-  for (const id of [FORM, 'choosecompany.html', 'userinfo_company.html']) await expect(app.pages(id), id).toHaveCount(0);
+  for (const id of [FORM, PAGES.chooseCompany, PAGES.userInfoCompany]) await expect(app.pages(id), id).toHaveCount(0);
   await expect(app.view(STAFF_HUB)).toBeVisible();
   await expect(app.frame(STAFF_HUB).locator('#companyName')).toHaveText(TEXTS.txtName);
   // The new company is in its city's directory.

@@ -1,16 +1,16 @@
 // The article detail page: preloaded once by the article list and fed by
 // "article_id"; its texts, marks and counts, the toggles with type 2, the
 // comments and the comment prompt.
-import { expect, paramList, test, type App } from './fixtures.ts';
+import { expect, paramList, test, type App, LAUNCH } from './fixtures.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const LAUNCH = 'views/index.html';
-const DETAIL = 'article_detail.html';
+const DETAIL = PAGES.articleDetail;
 const OWNER_DEVICE = 'DEV-OWNER-DEVICE';
 const SIGNED_IN = { token: 'tk-owner-57', user_id: '57', user_name: '李业主' };
 
 async function showArticles(app: App): Promise<void> {
-  await app.firePage(LAUNCH, 'newWebView', { id: 'activity/articles.html' });
-  await expect(app.view('activity/articles.html')).toBeVisible();
+  await app.firePage(LAUNCH, 'newWebView', { id: PAGES.articles });
+  await expect(app.view('articles')).toBeVisible();
 }
 
 async function signedIn(app: App): Promise<void> {
@@ -23,7 +23,7 @@ async function signedIn(app: App): Promise<void> {
 
 /** Taps an article of the list and waits for the detail page to show. */
 async function tapArticle(app: App, id: number | string): Promise<void> {
-  await app.frame('articles_sub.html').locator(`#artilce_${id}`).click();
+  await app.frame('articleList').locator(`#artilce_${id}`).click();
   await expect(app.view(DETAIL)).toBeVisible();
 }
 
@@ -57,7 +57,7 @@ test.describe('showing an article', () => {
   test('the page is preloaded, hidden, before the first list request; one page is fed 101, then 103', async ({ app }) => {
     const order: string[] = [];
     app.page.on('request', (r) => {
-      if (r.url().endsWith('/article_detail.html') || r.url().includes('appServ.do?getarticleist')) order.push(r.url());
+      if (r.url().endsWith(`/${PAGES.articleDetail}`) || r.url().includes('appServ.do?getarticleist')) order.push(r.url());
     });
     await signedIn(app);
     await app.received('getarticleist');
@@ -84,8 +84,8 @@ test.describe('showing an article', () => {
 
   test('signed out, the detail request goes without a token', async ({ app }) => {
     await app.start();
-    await expect(app.view('common/login.html')).toBeVisible();
-    await app.closePage('common/login.html');
+    await expect(app.view('login')).toBeVisible();
+    await app.closePage('login');
     await showArticles(app);
     await tapArticle(app, 101);
     const [sent] = await app.received('getarticledetail');

@@ -1,16 +1,16 @@
 // The article list's rows and its tap on the preloaded detail page.
-import { expect, test, type App } from './fixtures.ts';
+import { expect, test, type App, LAUNCH } from './fixtures.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const LAUNCH = 'views/index.html';
-const LIST = 'articles_sub.html';
-const DETAIL = 'article_detail.html';
+const LIST = PAGES.articleList;
+const DETAIL = PAGES.articleDetail;
 const OWNER_DEVICE = 'DEV-OWNER-DEVICE';
 
 const rows = (app: App) => app.frame(LIST).locator('#artilce_ul > li');
 
 async function showArticles(app: App): Promise<void> {
-  await app.firePage(LAUNCH, 'newWebView', { id: 'activity/articles.html' });
-  await expect(app.view('activity/articles.html')).toBeVisible();
+  await app.firePage(LAUNCH, 'newWebView', { id: PAGES.articles });
+  await expect(app.view('articles')).toBeVisible();
 }
 
 test.describe('article list', () => {
@@ -60,10 +60,10 @@ test.describe('article list', () => {
     await app.start({ device: OWNER_DEVICE });
     await showArticles(app);
     await expect(rows(app)).toHaveCount(10);
-    await app.page.evaluate(() => {
+    await app.page.evaluate((id) => {
       const rt = (window as unknown as { __tamblo_runtime: any }).__tamblo_runtime;
-      rt.getById('activity/articles.html').reload();
-    });
+      rt.getById(id).reload();
+    }, PAGES.articles);
     await app.received('getarticleist', 2);
     await expect(rows(app)).toHaveCount(10);
     await expect(app.pages(DETAIL)).toHaveCount(1);

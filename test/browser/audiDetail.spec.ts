@@ -2,8 +2,9 @@
 // written as audi_content and listed from audit_content, failures.
 import { expect, paramList, test, type App } from './fixtures.ts';
 import { staffEnv } from './portal-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const ID = 'audiDetail.html';
+const ID = PAGES.audiDetail;
 const LIST = 'audiApp.do?audiListByCustId';
 const ADD = 'audiApp.do?addAudi';
 

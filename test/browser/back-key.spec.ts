@@ -2,16 +2,17 @@
 // it closes the topmost of them as its cancel would, the page stays with
 // what was typed; once none is open it leaves the page as before.
 import type { FrameLocator, Locator } from '@playwright/test';
-import { expect, test, type App } from './fixtures.ts';
+import { expect, test, type App, type PageRef } from './fixtures.ts';
 import { staffEnv } from './portal-helpers.ts';
 import { bootMine, NEW_STAFF } from './profile-helpers.ts';
 import { bootMyActivities } from './publishing-helpers.ts';
 import { DETAIL, LIST, openUnionPage, STAFF_ID } from './union-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 interface SheetCase {
   name: string;
   /** The page the overlays belong to. */
-  id: string;
+  id: PageRef;
   open(app: App): Promise<FrameLocator>;
   /** Types into the page and opens its overlays; gives them topmost first. */
   show(page: FrameLocator): Promise<Locator[]>;
@@ -41,8 +42,8 @@ const CASES: SheetCase[] = [
     },
   },
   {
-    name: 'the label sheet of 新增公司', id: 'addcompany.html', typed: ['#txtName', '安居乐装饰'],
-    open: (app) => bootMine(app, 'addcompany.html', { device: NEW_STAFF.device }),
+    name: 'the label sheet of 新增公司', id: PAGES.addCompany, typed: ['#txtName', '安居乐装饰'],
+    open: (app) => bootMine(app, 'addCompany', { device: NEW_STAFF.device }),
     show: async (page) => {
       await page.locator('#txtName').fill('安居乐装饰');
       await page.locator('#txtLabel').click();
@@ -50,8 +51,8 @@ const CASES: SheetCase[] = [
     },
   },
   {
-    name: 'the add-customer sheet of the tracking tool', id: 'trackMain.html', typed: ['#cust_name', '陈女士'],
-    open: (app) => app.boot({ page: 'empportal/trackMain.html', id: 'trackMain.html', extras: { env: staffEnv(app) } }),
+    name: 'the add-customer sheet of the tracking tool', id: PAGES.trackTool, typed: ['#cust_name', '陈女士'],
+    open: (app) => app.boot({ page: `empportal/${PAGES.trackTool}`, id: PAGES.trackTool, extras: { env: staffEnv(app) } }),
     show: async (page) => {
       await page.getByRole('button', { name: '客户创建' }).click();
       await page.locator('#cust_name').fill('陈女士');
@@ -59,9 +60,9 @@ const CASES: SheetCase[] = [
     },
   },
   {
-    name: 'a pop-up picker over the visit-log sheet', id: 'trackDetail.html', typed: ['#visit_note', '上门量房'],
+    name: 'a pop-up picker over the visit-log sheet', id: PAGES.trackDetail, typed: ['#visit_note', '上门量房'],
     open: (app) => app.boot({
-      page: 'empportal/trackDetail.html', id: 'trackDetail.html',
+      page: `empportal/${PAGES.trackDetail}`, id: PAGES.trackDetail,
       extras: { custId: '3001', env: { ...staffEnv(app), distMap: { VISITTYPE: [{ id: '2', type_name: '上门拜访' }] } } },
     }),
     show: async (page) => {
@@ -72,12 +73,12 @@ const CASES: SheetCase[] = [
     },
   },
   {
-    name: 'a date picker of the activity form', id: 'add_activity.html', typed: ['#txtTitle', '开放日'],
+    name: 'a date picker of the activity form', id: PAGES.addActivity, typed: ['#txtTitle', '开放日'],
     open: async (app) => {
       const mine = await bootMyActivities(app);
       await mine.locator('#btnadd').click();
-      await expect(app.view('add_activity.html')).toBeVisible();
-      return app.frame('add_activity.html');
+      await expect(app.view('addActivity')).toBeVisible();
+      return app.frame('addActivity');
     },
     show: async (page) => {
       await page.locator('#txtTitle').fill('开放日');

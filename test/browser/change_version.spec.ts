@@ -2,8 +2,9 @@
 import type { App } from './fixtures.ts';
 import { expect, test } from './fixtures.ts';
 import { OWNER_DEVICE, tabItem } from './shell-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const PAGE = 'common/change_version.html';
+const PAGE = PAGES.roleSwitch;
 const ITEMS = ['message_icon', 'activity_icon', 'company_icon', 'user_icon', 'mine_icon', 'company_mine_icon'];
 
 async function visibleItems(app: App): Promise<string[]> {
@@ -19,8 +20,8 @@ async function openRoleSwitch(app: App, signedIn = true): Promise<void> {
   } else {
     // A device the server does not know: the refused sign-in opens the sign-in page, closed here.
     await app.start();
-    await expect(app.view('common/login.html')).toBeVisible();
-    await app.closePage('common/login.html');
+    await expect(app.view('login')).toBeVisible();
+    await app.closePage('login');
   }
   await app.openFromLaunch({ url: PAGE });
   await expect(app.view(PAGE)).toBeVisible();
@@ -30,9 +31,9 @@ async function openRoleSwitch(app: App, signedIn = true): Promise<void> {
 
 test.describe('a "0" reply switches the layout and shows the hub', () => {
   const roles = [
-    { button: '#btnUser', label: '我是装修业主', isemp: 'false', hub: 'mine/mine.html', active: 'mine_icon',
+    { button: '#btnUser', label: '我是装修业主', isemp: 'false', hub: PAGES.ownerHub, active: 'mine_icon',
       items: ['message_icon', 'activity_icon', 'company_icon', 'mine_icon'] },
-    { button: '#btnCompany', label: '我是装修公司员工', isemp: 'true', hub: 'mine/mine_company.html', active: 'company_mine_icon',
+    { button: '#btnCompany', label: '我是装修公司员工', isemp: 'true', hub: PAGES.staffHub, active: 'company_mine_icon',
       items: ['message_icon', 'activity_icon', 'user_icon', 'company_mine_icon'] },
   ];
   for (const role of roles) {
@@ -57,8 +58,8 @@ test.describe('a "0" reply switches the layout and shows the hub', () => {
 test('with no token the owner button switches the layout and ends at the sign-in page', async ({ app }) => {
   await openRoleSwitch(app, false);
   await app.frame(PAGE).locator('#btnUser').click();
-  await expect(app.view('common/login.html')).toBeVisible();
-  await expect(app.view('mine/mine.html')).toBeHidden();
+  await expect(app.view('login')).toBeVisible();
+  await expect(app.view('ownerHub')).toBeHidden();
   expect(await visibleItems(app)).toEqual(['message_icon', 'activity_icon', 'company_icon', 'mine_icon']);
 });
 

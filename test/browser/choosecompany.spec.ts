@@ -3,8 +3,9 @@
 // empty without a toast; a hit opens its card, the plus icon the form.
 import { expect, test } from './fixtures.ts';
 import { bootMine, NEW_STAFF, sentOnce } from './profile-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const PAGE = 'choosecompany.html';
+const PAGE = PAGES.chooseCompany;
 
 test('an empty name toasts and sends nothing (a name of blanks is searched: see blanks.spec.ts)', async ({ app }) => {
   const page = await bootMine(app, PAGE, { device: NEW_STAFF.device });
@@ -46,8 +47,8 @@ test('names are shown as text; a text list is read; a hit opens the card with it
   await expect(page.locator('#company_ul > li')).toHaveText(['<img src=x onerror="window.__hit=1">标记', '好家']);
   await expect(page.locator('#company_ul img')).toHaveCount(0);
   await page.locator('#company_32').click();
-  await expect(app.view('my_company_detail.html')).toBeVisible();
-  expect(await app.page.evaluate(() => (window as any).__tamblo_runtime.getById('my_company_detail.html').extras()))
+  await expect(app.view('myCompanyDetail')).toBeVisible();
+  expect(await app.extrasOf('myCompanyDetail'))
     .toEqual({ company_id: '32' });
   expect(app.logs).toContain('id[32]');
 });
@@ -55,6 +56,6 @@ test('names are shown as text; a text list is read; a hit opens the card with it
 test('the plus icon opens the create form', async ({ app }) => {
   const page = await bootMine(app, PAGE, { device: NEW_STAFF.device });
   await page.locator('#btnaddcompany').click();
-  await expect(app.view('addcompany.html')).toBeVisible();
-  await expect(app.frame('addcompany.html').locator('header .title')).toHaveText('新增公司');
+  await expect(app.view('addCompany')).toBeVisible();
+  await expect(app.frame('addCompany').locator('header .title')).toHaveText('新增公司');
 });

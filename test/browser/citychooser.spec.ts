@@ -1,10 +1,11 @@
 // The served-city chooser of the four city hosts.
 import type { App } from './fixtures.ts';
-import { expect, paramList, test } from './fixtures.ts';
+import { expect, paramList, test, LAUNCH } from './fixtures.ts';
 import { OWNER_DEVICE, loads, watchPages } from './shell-helpers.ts';
 import { fill, OWNER, showHub } from './accounts-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const CITY_HOSTS = ['package/mainpackage.html', 'activity/mainactivty.html', 'company/company.html', 'user/userlist.html'];
+const CITY_HOSTS = [PAGES.packagesTab, PAGES.activitiesTab, PAGES.companiesTab, PAGES.ownersTab];
 
 async function headerCities(app: App): Promise<string[]> {
   const texts: string[] = [];
@@ -21,10 +22,10 @@ test('first start: the first served city is chosen, the companies host and the p
   await app.start({ device: OWNER_DEVICE });
   expect(await app.stored('choosed_city_id')).toBe('3');
   expect(await app.stored('choosed_city_name')).toBe('合肥');
-  await expect.poll(() => loads(app, 'company/company.html')).toBe(2);
-  await expect.poll(() => loads(app, 'package/package_sub.html')).toBe(2);
-  expect(await loads(app, 'user/userlist.html')).toBe(1);
-  expect(await loads(app, 'activity/mainactivty.html')).toBe(1);
+  await expect.poll(() => loads(app, PAGES.companiesTab)).toBe(2);
+  await expect.poll(() => loads(app, `package/${PAGES.packageList}`)).toBe(2);
+  expect(await loads(app, PAGES.ownersTab)).toBe(1);
+  expect(await loads(app, PAGES.activitiesTab)).toBe(1);
   await expect.poll(() => headerCities(app)).toEqual(['合肥', '合肥', '合肥', '合肥']);
   // The reloaded companies host asked again; first use did not repeat.
   await expect.poll(() => app.requests('getservicedcity').length).toBe(5);
@@ -37,15 +38,15 @@ test('a later start with a stored city stores nothing and reloads nothing', asyn
   expect(await app.stored('choosed_city_id')).toBe('5');
   expect(await app.stored('choosed_city_name')).toBe('南京');
   await expect.poll(() => headerCities(app)).toEqual(['南京', '南京', '南京', '南京']);
-  expect(await loads(app, 'company/company.html')).toBe(1);
-  expect(await loads(app, 'package/package_sub.html')).toBe(1);
+  expect(await loads(app, PAGES.companiesTab)).toBe(1);
+  expect(await loads(app, `package/${PAGES.packageList}`)).toBe(1);
 });
 
 test('a reply without cities stores nothing, offers only cancel and still closes the start screen', async ({ app }) => {
   app.script({ method: 'getservicedcity', body: { result_code: '0' }, times: 4 });
   await app.start({ device: OWNER_DEVICE });
   expect(await app.stored('choosed_city_name')).toBeNull();
-  await app.frame('package/mainpackage.html').locator('#righticon').click();
+  await app.frame('packagesTab').locator('#righticon').click();
   await expect(app.sheet().locator('.rt-sheet-button')).toHaveText(['取消']);
 });
 
@@ -92,9 +93,9 @@ test.describe('after log out and a new sign-in the headers name the stored city 
       await expect.poll(() => app.stored('token')).toBe(OWNER.token);
       await expect.poll(() => headerCities(app)).toEqual(Array(4).fill(before.choosed_city_name));
       await app.received('getuserlist');
-      await showHub(app, 'mine/mine.html');
-      await app.frame('mine/mine.html').locator('#quitlogin_user').click();
-      const LOGIN = '../common/login.html';
+      await showHub(app, 'ownerHub');
+      await app.frame('ownerHub').locator('#quitlogin_user').click();
+      const LOGIN = PAGES.loginFromHub;
       await expect(app.frame(LOGIN).locator('#btnlogin')).toBeVisible();
       const ownerLoads = app.requests('getuserlist').length;
       await fill(app, LOGIN, { txtmobile: OWNER.mobile, txtpwd: OWNER.pwd });
@@ -107,7 +108,7 @@ test.describe('after log out and a new sign-in the headers name the stored city 
       await app.idle();
       const owners = app.requests('getuserlist').slice(ownerLoads);
       expect(owners.map((r) => paramList(r))).toEqual(ownersReload ? [['city_id=3', 'rowno=0']] : []);
-      await expect(app.frame('userlist_sub.html').locator('#users_ul > li strong'))
+      await expect(app.frame('ownerList').locator('#users_ul > li strong'))
         .toHaveText(['张先生', '刘女士', '李业主']);
       expect(paramList(app.requests('getpackagelist').at(-1)!)).toEqual(['rowno=0', 'choosecityid=3']);
       expect(paramList(app.requests('getcompanylist').at(-1)!)).toEqual(['city_id=3', 'rowno=0']);
@@ -119,8 +120,8 @@ test('choosing the city already stored (id "3" against the reply\'s 3) does noth
   await app.start({ device: OWNER_DEVICE, store: { choosed_city_id: '3', choosed_city_name: '合肥' } });
   await app.received('getcompanylist');
   await app.received('getuserlist');
-  const host = app.frame('company/company.html');
-  await app.frame('views/index.html').locator('#company_icon').click();
+  const host = app.frame('companiesTab');
+  await app.frame(LAUNCH).locator('#company_icon').click();
   await host.locator('#righticon').click();
   await expect(app.sheet().locator('.rt-sheet-title')).toHaveText('请选择');
   await expect(app.sheet().locator('.rt-sheet-button')).toHaveText(['合肥', '南京', '杭州', '取消']);
@@ -133,7 +134,7 @@ test('choosing the city already stored (id "3" against the reply\'s 3) does noth
 
 test('cancelling the sheet changes nothing', async ({ app }) => {
   await app.start({ device: OWNER_DEVICE, store: { choosed_city_id: '3', choosed_city_name: '合肥' } });
-  await app.frame('package/mainpackage.html').locator('#righticon').click();
+  await app.frame('packagesTab').locator('#righticon').click();
   await app.sheet().getByText('取消').click();
   await expect(app.sheet()).toHaveCount(0);
   expect(await app.stored('choosed_city_id')).toBe('3');
@@ -141,14 +142,14 @@ test('cancelling the sheet changes nothing', async ({ app }) => {
 
 test('another city updates all four headers and reloads the company and owner lists from their first row, not the activities', async ({ app }) => {
   await app.start({ device: OWNER_DEVICE, store: { token: 'tk-owner-57', choosed_city_id: '3', choosed_city_name: '合肥' } });
-  const companies = app.frame('company_sub.html');
+  const companies = app.frame('companyList');
   await app.received('getcompanylist');
   await app.received('getuserlist');
   await app.received('getactivitylist');
   const activityLoads = app.requests('getactivitylist').length;
 
-  await app.frame('views/index.html').locator('#user_icon').click();
-  await app.frame('user/userlist.html').locator('#righticon').click();
+  await app.frame(LAUNCH).locator('#user_icon').click();
+  await app.frame('ownersTab').locator('#righticon').click();
   await app.sheet().getByText('南京').click();
   expect(await app.stored('choosed_city_id')).toBe('5');
   expect(await app.stored('choosed_city_name')).toBe('南京');

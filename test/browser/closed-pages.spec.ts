@@ -4,14 +4,15 @@
 import type { Request } from '@playwright/test';
 import type { ScriptedReply } from '../../devserver/double/control.ts';
 import { openMyDemands } from './demand-helpers.ts';
-import { expect, test, type App } from './fixtures.ts';
+import { expect, test, type App, type PageRef } from './fixtures.ts';
 import { staffEnv } from './portal-helpers.ts';
 import { bootMyActivities } from './publishing-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 interface HeldPage {
   name: string;
   /** The page ids that must be gone once the page has closed. */
-  ids: string[];
+  ids: PageRef[];
   method: string;
   /** The request's own time-out (the time it waits for a reply). */
   timeoutMs: number;
@@ -22,36 +23,36 @@ interface HeldPage {
   close(app: App): Promise<void>;
 }
 
-const PAGES: HeldPage[] = [
+const HELD_PAGES: HeldPage[] = [
   {
     name: 'the activity edit form',
-    ids: ['edit_activity.html', 'published_activity.html'],
+    ids: [PAGES.editActivity, PAGES.publishedActivity],
     method: 'getactivityinfo', timeoutMs: 20_000, handled: /^getactivityinfo-/,
     send: async (app, reply) => {
       const mine = await bootMyActivities(app);
       app.script(reply);
       await mine.locator('#li_501').click();
-      await expect(app.view('edit_activity.html')).toBeVisible();
+      await expect(app.view('editActivity')).toBeVisible();
     },
     close: async (app) => {
       await app.backKey();
-      await expect(app.view('edit_activity.html')).toBeHidden();
-      await app.frame('published_activity.html').locator('.action-back').click();
+      await expect(app.view('editActivity')).toBeHidden();
+      await app.frame('publishedActivity').locator('.action-back').click();
     },
   },
   {
     name: 'my demands',
-    ids: ['my_demand.html', 'edit_demand.html'],
+    ids: [PAGES.myDemand, PAGES.editDemand],
     method: 'getmycommands', timeoutMs: 20_000, handled: /^getdemands-/,
     send: (app, reply) => openMyDemands(app, { scripts: [reply] }),
     close: (app) => app.backKey(),
   },
   {
     name: 'a portal page\'s write',
-    ids: ['audiDetail.html'],
+    ids: [PAGES.audiDetail],
     method: 'audiApp.do?addAudi', timeoutMs: 60_000, handled: /^audiApp\.do\?addAudi/,
     send: async (app, reply) => {
-      const page = await app.boot({ page: 'empportal/audiDetail.html', id: 'audiDetail.html', extras: { custId: '3001', env: staffEnv(app) } });
+      const page = await app.boot({ page: `empportal/${PAGES.audiDetail}`, id: PAGES.audiDetail, extras: { custId: '3001', env: staffEnv(app) } });
       await page.getByRole('button', { name: '纪要创建' }).click();
       await page.getByPlaceholder('请填写质检报告').fill('验收通过');
       app.script(reply);
@@ -60,7 +61,7 @@ const PAGES: HeldPage[] = [
     close: async (app) => {
       // The first back key closes the sheet, the second the page.
       await app.backKey();
-      await expect(app.frame('audiDetail.html').locator('#addAudiModal')).toBeHidden();
+      await expect(app.frame('audiDetail').locator('#addAudiModal')).toBeHidden();
       await app.backKey();
     },
   },
@@ -72,7 +73,7 @@ const ENDINGS: [string, Omit<ScriptedReply, 'method'>][] = [
   ['the time-out', { delayMs: 600_000 }],
 ];
 
-for (const held of PAGES) {
+for (const held of HELD_PAGES) {
   for (const [ending, reply] of ENDINGS) {
     test(`${held.name} closed with its request held: ${ending} runs nothing and raises no error`, async ({ app }) => {
       const errors: string[] = [];

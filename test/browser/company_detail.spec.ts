@@ -2,8 +2,9 @@
 // reply, the closed rows, the profile as text and the packages in reversed
 // order, each opening a new viewer on its package site link.
 import { expect, paramList, test, type App } from './fixtures.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const DETAIL = 'company_detail.html';
+const DETAIL = PAGES.companyDetail;
 const CITY = { choosed_city_id: '3', choosed_city_name: '合肥' };
 
 const detail = (app: App) => app.frame(DETAIL);
@@ -16,7 +17,7 @@ function pkg(id: number): Record<string, unknown> {
 
 /** Starts signed in straight into the detail of a company. */
 async function bootDetail(app: App, company_id: string): Promise<void> {
-  await app.boot({ page: 'company/company_detail.html', id: DETAIL, store: CITY, extras: { company_id } });
+  await app.boot({ page: `company/${PAGES.companyDetail}`, id: DETAIL, store: CITY, extras: { company_id } });
 }
 
 async function openRow(app: App, title: string): Promise<void> {
@@ -90,10 +91,10 @@ test.describe('company detail', () => {
     await expect(packages(app).nth(2)).toContainText('套餐价格：1万元');
 
     await packages(app).nth(2).click();
-    const viewers = app.page.locator('div.wv[data-page-id="../package/package_show.html"]');
+    const viewers = app.page.locator(`div.wv[data-page-id="${PAGES.packageViewerFromCompany}"]`);
     await expect(viewers).toHaveCount(1);
-    await expect(app.frame('../package/package_show.html').locator('.bar .title')).toHaveText('套餐展示');
-    const site = app.page.locator('iframe[data-page-id="package_show.html"]');
+    await expect(app.frame('packageViewerFromCompany').locator('.bar .title')).toHaveText('套餐展示');
+    const site = app.page.locator(`iframe[data-page-id="${PAGES.packageViewer}"]`);
     await expect(site).toHaveAttribute('src', link);
     await app.backKey();
     await expect(viewers).toHaveCount(0);

@@ -1,10 +1,10 @@
 // The company directory: the owner's demands asked for first when signed
 // in, the rows with cover, badge, slogan and telephone, paging and the
 // reload event, and the tap that opens the company's detail.
-import { expect, paramList, test, type App } from './fixtures.ts';
+import { expect, paramList, test, type App, LAUNCH } from './fixtures.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const LAUNCH = 'views/index.html';
-const LIST = 'company_sub.html';
+const LIST = PAGES.companyList;
 const OWNER_DEVICE = 'DEV-OWNER-DEVICE';
 const CITY = { choosed_city_id: '3', choosed_city_name: '合肥' };
 
@@ -92,9 +92,9 @@ test.describe('company list', () => {
     await app.start({ device: OWNER_DEVICE, store: CITY });
     await showCompanies(app);
     await app.frame(LIST).locator('#company_9').click();
-    await expect(app.view('company_detail.html')).toBeVisible();
+    await expect(app.view('companyDetail')).toBeVisible();
     const [detail] = await app.received('getcompanydetail');
     expect(paramList(detail)).toEqual(['id=9']);
-    await expect(app.frame('company_detail.html').locator('#company_name')).toHaveText('华艺家装');
+    await expect(app.frame('companyDetail').locator('#company_name')).toHaveText('华艺家装');
   });
 });

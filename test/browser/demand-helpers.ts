@@ -1,11 +1,12 @@
 // Opening the demand pages and filling the demand form through its
 // pickers, for the demand tests.
-import { expect, type App } from './fixtures.ts';
+import { expect, type App, type PageRef } from './fixtures.ts';
 import type { ScriptedReply } from '../../devserver/double/control.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-export const NEW_FORM = 'add_demand.html';
-export const EDIT_FORM = 'edit_demand.html';
-export const MY_DEMANDS = 'my_demand.html';
+export const NEW_FORM = PAGES.addDemand;
+export const EDIT_FORM = PAGES.editDemand;
+export const MY_DEMANDS = PAGES.myDemand;
 
 /** The log prefix of each picker list's reply. */
 const LIST_LOGS = { province: 'getprovince', city: 'getcity', region: 'getregion', type: 'getType2', way: 'way', apartment: 'apartment' };
@@ -35,7 +36,7 @@ export async function openNewForm(app: App, options: { waitForLists?: boolean } 
 }
 
 /** Taps a picker field and chooses the entry of that name from the action sheet. */
-export async function pick(app: App, pageId: string, field: string, name: string): Promise<void> {
+export async function pick(app: App, pageId: PageRef, field: string, name: string): Promise<void> {
   await app.frame(pageId).locator(`#${field}`).click();
   await app.sheet().getByRole('button', { name, exact: true }).click();
   await expect(app.sheet()).toHaveCount(0);
@@ -48,7 +49,7 @@ export async function sheetNames(app: App): Promise<string[]> {
 }
 
 /** Fills the place through the pickers, waiting for each level's list. */
-export async function pickPlace(app: App, pageId: string, province: string, city: string, region: string): Promise<void> {
+export async function pickPlace(app: App, pageId: PageRef, province: string, city: string, region: string): Promise<void> {
   const cities = listReplies(app, 'city');
   await pick(app, pageId, 'txtprovince', province);
   await listArrived(app, 'city', cities + 1);
@@ -59,7 +60,7 @@ export async function pickPlace(app: App, pageId: string, province: string, city
 }
 
 /** The values of the form's fields by id. */
-export async function formValues(app: App, pageId: string, ids: string[]): Promise<Record<string, string>> {
+export async function formValues(app: App, pageId: PageRef, ids: string[]): Promise<Record<string, string>> {
   const frame = app.frame(pageId);
   const out: Record<string, string> = {};
   for (const id of ids) out[id] = await frame.locator(`#${id}`).inputValue();

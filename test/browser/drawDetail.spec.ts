@@ -2,8 +2,9 @@
 // from DRAWTYPE and an unknown code shown as it is.
 import { expect, paramList, test } from './fixtures.ts';
 import { staffEnv } from './portal-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const ID = 'drawDetail.html';
+const ID = PAGES.drawDetail;
 const LIST = 'designpaperApp.do?designpaperListByCustId';
 const DRAWTYPE = [{ typecode: 'PM', typename: '平面图' }, { typecode: 'XG', typename: '效果图' }, { typecode: 'SG', typename: '施工图' }];
 

@@ -6,8 +6,8 @@ import { STAFF, STAFF_STORE, bootMyActivities, pick, pictureFile, replies } from
 async function myActivities(app: App): Promise<{ mine: FrameLocator; edit: FrameLocator }> {
   const mine = await bootMyActivities(app);
   await expect(mine.locator('#activity_ul > li')).toHaveCount(2);
-  await expect(app.pages('edit_activity.html')).toHaveCount(1);
-  return { mine, edit: app.frame('edit_activity.html') };
+  await expect(app.pages('editActivity')).toHaveCount(1);
+  return { mine, edit: app.frame('editActivity') };
 }
 
 const TEXTS_501: [string, string][] = [
@@ -46,8 +46,8 @@ test.describe('edit activity form', () => {
       'organizer_img=upload/mine/logo-501.jpg', 'content=<p>邀请邻居们一起聊聊老房翻新的经验与教训。</p>',
     ]);
     // Hidden, not closed; my activities reloads and shows each activity once.
-    await expect(app.view('edit_activity.html')).toBeHidden();
-    await expect(app.pages('edit_activity.html')).toHaveCount(1);
+    await expect(app.view('editActivity')).toBeHidden();
+    await expect(app.pages('editActivity')).toHaveCount(1);
     await app.received('getmyactivities', 2);
     await expect(mine.locator('.activity-title .ellipsis')).toHaveText(['业主交流会（第二期）', '小区团购：全屋净水设备']);
   });
@@ -132,13 +132,13 @@ test.describe('edit activity form', () => {
     await mine.locator('#li_502').click();
     await expect(edit.locator('#txtTitle')).toHaveValue('小区团购：全屋净水设备');
     // Activity 503 belongs to the staff member: the double refuses the owner's save of it.
-    await app.firePage('edit_activity.html', 'activity_id', { id: '503' });
+    await app.firePage('editActivity', 'activity_id', { id: '503' });
     await expect(edit.locator('#txtTitle')).toHaveValue('美居装饰设计沙龙');
     await edit.locator('#btnadd').click();
     await expect(app.toast('只能编辑自己发布的活动')).toBeVisible();
     await expect(edit.locator('#txtTitle')).toHaveValue('美居装饰设计沙龙');
     await expect(edit.locator('#cover_img0')).toHaveValue('upload/mine/cover-503.jpg');
-    await expect(app.view('edit_activity.html')).toBeVisible();
+    await expect(app.view('editActivity')).toBeVisible();
     expect(app.double.state.userActivities.find((a) => a.id === 503)?.owner_id).toBe('88');
   });
 });

@@ -1,11 +1,12 @@
 // The teardown check of the app fixture: a test fails when the app sent a
 // badly signed request, called a method the double does not know, sent a
 // request that breaks its method's wire contract, or left a scripted reply
-// unused, unless the test opts out because it means to.
+// unused, unless the test opts out because it means to. And the page
+// arguments of the fixture: only pages PAGES names, or the launch page.
 import { hex_md5 } from '../../client/md5.ts';
 import { getTimestamp, signingText } from '../../client/wire.ts';
 import { readSettings } from '../../config/settings.ts';
-import { expect, test, type App } from './fixtures.ts';
+import { addressId, expect, LAUNCH, pageIdOf, test, type App } from './fixtures.ts';
 
 /** Sends a method API call signed as the app signs it. */
 async function send(app: App, method: string, params: Record<string, string> = {}): Promise<void> {
@@ -67,4 +68,17 @@ test('a used script, good signatures and known methods pass', async ({ app }) =>
   await send(app, 'checkServerStatus');
   await fetch(new URL('appServ.do?updateuuid&device_uuid=D&isemp=false', app.dev.url));
   expect(app.doubleFaults()).toEqual([]);
+});
+
+test('a page argument is a PAGES name, a PAGES id or the launch page; any other text fails before a page is looked for', () => {
+  expect([pageIdOf('projDetail'), pageIdOf('projDetail.html'), pageIdOf('login'), pageIdOf(LAUNCH)])
+    .toEqual(['projDetail.html', 'projDetail.html', 'common/login.html', 'views/index.html']);
+  // @ts-expect-error an address that is no page id
+  expect(() => pageIdOf('empportal/projDetail.html')).toThrow(/no page named "empportal\/projDetail.html" in PAGES/);
+  // @ts-expect-error a misspelt name
+  expect(() => pageIdOf('projDetial')).toThrow(/no page named "projDetial" in PAGES/);
+  // @ts-expect-error a key of an ordinary object
+  expect(() => pageIdOf('toString')).toThrow(/no page named "toString" in PAGES/);
+  // A page opened at its address, under that address, is named by the id `addressId` gave it.
+  expect(pageIdOf(addressId('union/unionmember.html'))).toBe('union/unionmember.html');
 });

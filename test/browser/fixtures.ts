@@ -2,7 +2,7 @@
 // the back-end double; each test gets a fresh phone (new browser context)
 // and a double and chat stand-in reset to their fixtures.
 import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { PAGES, type PageName } from '../../client/pageids.ts';
+import { PAGES, type PageId, type PageName } from '../../client/pageids.ts';
 import type { ReceivedRequest, ScriptedReply } from '../../devserver/double/control.ts';
 import type { Double } from '../../devserver/double/index.ts';
 import { OWNER_DEVICE } from '../../devserver/double/state.ts';
@@ -10,14 +10,47 @@ import { startDevServer, type DevServer } from '../../devserver/server.ts';
 
 export { expect };
 
-/** A page as a test names it: its name in PAGES ("projDetail"), or its page id ("projDetail.html"). */
-export type PageRef = PageName | (string & {});
+/** The runtime's id of the launch page: its address in the manifest (the app reaches it as the launch page, by no id). */
+export const LAUNCH = 'views/index.html';
 
-/** The page id of a page a test names; a name PAGES does not hold fails at once instead of finding no page. */
-export function pageIdOf(page: PageRef): string {
+/**
+ * A page as a test names it: its name in PAGES ("projDetail"), its page id
+ * ("projDetail.html", as `PAGES.projDetail`), or the launch page. Any other
+ * text fails the typecheck, and at run time `pageIdOf`.
+ */
+export type PageRef = PageName | PageId | typeof LAUNCH | AddressId;
+
+declare const addressed: unique symbol;
+/** A page a test opens at its address under that address as its id, as no page of the app opens it (see `addressId`). */
+export type AddressId = string & { readonly [addressed]: true };
+
+const PAGE_IDS = new Set<string>([...Object.values(PAGES), LAUNCH]);
+
+/** Lets a test open a page at its address (relative to views/) with the address as its id, and name it so. */
+export function addressId(address: string): AddressId {
+  PAGE_IDS.add(address);
+  return address as AddressId;
+}
+
+/** The page id of a page a test names; a name or id PAGES does not hold fails at once instead of finding no page. */
+export function pageIdOf(page: PageRef): PageId | typeof LAUNCH | AddressId {
   if (Object.hasOwn(PAGES, page)) return PAGES[page as PageName];
-  if (page.endsWith('.html')) return page;
-  throw new Error(`no page named "${page}" in PAGES (client/pageids.ts), and not a page id ("….html")`);
+  if (PAGE_IDS.has(page)) return page as PageId | typeof LAUNCH | AddressId;
+  throw new Error(`no page named "${page}" in PAGES (client/pageids.ts), and not one of its page ids`);
+}
+
+/**
+ * Where a page opens from the launch page: its address relative to
+ * views/index.html, and its id. A page whose id is its address (the launch
+ * page's own pages) may leave the id out; any other address needs one.
+ */
+export type Addressed<K extends string> =
+  | ({ [key in K]: PageId | AddressId } & { id?: PageRef })
+  | ({ [key in K]: string } & { id: PageRef });
+
+/** The page id a page opens with: its own, or else its address (which the type lets only a page id be; `pageIdOf` checks). */
+function openedId(address: string, id: PageRef | undefined): PageId | typeof LAUNCH | AddressId {
+  return pageIdOf(id ?? (address as PageRef));
 }
 
 export interface StartOptions {
@@ -29,11 +62,7 @@ export interface StartOptions {
   waitForStart?: boolean;
 }
 
-export interface BootOptions extends Omit<StartOptions, 'waitForStart'> {
-  /** The page to show, by address relative to views/index.html ("activity/activity_detail.html"). */
-  page: string;
-  /** Page id or PAGES name (default: the address). */
-  id?: PageRef;
+interface BootSettings extends Omit<StartOptions, 'waitForStart'> {
   extras?: Record<string, unknown>;
   /** Start signed out: no device sign-in is waited for (default: signed in on the owner's device). */
   signedOut?: boolean;
@@ -44,15 +73,22 @@ export interface BootOptions extends Omit<StartOptions, 'waitForStart'> {
   scripts?: ScriptedReply[];
 }
 
-export interface OpenRequest {
-  url: string;
-  id?: string;
+/**
+ * The page to show, by address relative to views/index.html (`page`,
+ * "activity/activity_detail.html") and page id or PAGES name (`id`, default: the address).
+ */
+export type BootOptions = BootSettings & Addressed<'page'>;
+
+interface OpenSettings {
   extras?: Record<string, unknown>;
   /** Preload and then show, instead of open. */
   preload?: boolean;
   createNew?: boolean;
   aniShow?: string;
 }
+
+/** A page to open from the launch page: `url` relative to views/index.html, `id` a page id or PAGES name (default: the url). */
+export type OpenRequest = OpenSettings & Addressed<'url'>;
 
 /** What the teardown check of a test lets pass. */
 interface Allowed {
@@ -202,7 +238,7 @@ export class App {
    */
   async boot(options: BootOptions): Promise<FrameLocator> {
     const { page: url, extras, signedOut, scripts, ...start } = options;
-    const id = pageIdOf(options.id ?? url);
+    const id = openedId(url, options.id);
     await this.start({ ...start, device: signedOut ? start.device : start.device ?? OWNER_DEVICE });
     if (!signedOut) await expect.poll(() => this.stored('token'), { message: 'the device sign-in' }).not.toBeNull();
     if (scripts) {
@@ -326,14 +362,15 @@ export class App {
 
   /** Opens a page through the runtime as the launch page would (addresses relative to views/index.html). */
   async openFromLaunch(request: OpenRequest): Promise<void> {
-    const find = () => this.page.frames().find((f) => f.url().endsWith('/views/index.html'));
+    const find = () => this.page.frames().find((f) => f.url().endsWith(`/${LAUNCH}`));
     await expect.poll(() => !!find(), { message: 'the launch page' }).toBe(true);
+    const { url, id, extras, preload, createNew, aniShow } = request;
     await find()!.evaluate(({ url, id, extras, preload, createNew, aniShow }) => {
       const rt = (window.top as unknown as { __tamblo_runtime: any }).__tamblo_runtime;
-      const options = { url, id: id ?? url, extras, createNew, aniShow };
+      const options = { url, id, extras, createNew, aniShow };
       const opened = preload ? rt.preload(window, options) : rt.open(window, options);
       if (preload) opened.show();
-    }, request);
+    }, { url, id: openedId(url, id), extras, preload, createNew, aniShow });
   }
 
   /** Sends a page event to a page, from the host, as another page would. */

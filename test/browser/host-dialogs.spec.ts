@@ -3,8 +3,9 @@
 import type { Frame } from '@playwright/test';
 import { expect, test, type App } from './fixtures.ts';
 import { OWNER_DEVICE, tabItem } from './shell-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const DETAIL = 'activity_detail.html';
+const DETAIL = PAGES.activityDetail;
 
 /** The page id of the web view that holds the focus, or the focused host element's text. */
 function focusedPage(app: App): Promise<string> {
@@ -32,7 +33,7 @@ async function sheetFrom(frame: Frame): Promise<void> {
 async function openDetail(app: App): Promise<Frame> {
   await app.start({ device: OWNER_DEVICE });
   await tabItem(app, 'activity_icon').click();
-  await app.frame('activity_sub.html').locator('#activity_ul li[id^="activity_"]').first().click();
+  await app.frame('activityList').locator('#activity_ul li[id^="activity_"]').first().click();
   await expect(app.view(DETAIL)).toBeVisible();
   await expect(app.frame(DETAIL).locator('h1.title')).toHaveText('活动详情');
   return pageWindow(app, `/${DETAIL}`);
@@ -45,7 +46,7 @@ test.describe('the Esc key', () => {
     expect(await focusedPage(app)).toBe(`page ${DETAIL}`);
     await app.page.keyboard.press('Escape');
     await expect(app.pages(DETAIL)).toHaveCount(0);
-    await expect(app.view('activity_sub.html')).toBeVisible();
+    await expect(app.view('activityList')).toBeVisible();
   });
 
   test('Esc while a sheet is open cancels the sheet; the next Esc goes back', async ({ app }) => {
@@ -87,10 +88,10 @@ test.describe('host dialogs', () => {
 
   test('a confirm is an alert dialog named by its title; the typed field gets the focus back', async ({ app }) => {
     await app.start();
-    await expect(app.view('common/login.html')).toBeVisible();
-    const mobile = app.frame('common/login.html').locator('#txtmobile');
+    await expect(app.view('login')).toBeVisible();
+    const mobile = app.frame('login').locator('#txtmobile');
     await mobile.fill('1380000');
-    const login = await pageWindow(app, '/common/login.html');
+    const login = await pageWindow(app, `/${PAGES.login}`);
     await login.evaluate(() => {
       const rt = (window.top as unknown as { __tamblo_runtime: any }).__tamblo_runtime;
       rt.dialogs.confirm('确定退出？', '确认操作', ['确定', '取消'], () => {});

@@ -1,14 +1,15 @@
 // Page slides with motion on: while a page slides in, the pages beneath it
 // take no taps; the arriving page takes them as soon as its slide ends.
 import type { Locator } from '@playwright/test';
-import { expect, test, type App } from './fixtures.ts';
+import { expect, test, type App, pageIdOf, type PageRef } from './fixtures.ts';
 import { OWNER_DEVICE, tabItem } from './shell-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const DETAIL = 'activity_detail.html';
+const DETAIL = PAGES.activityDetail;
 
 /** The box of a page while it slides in. */
-function sliding(app: App, id: string): Locator {
-  return app.page.locator(`div.wv[data-page-id="${id}"][data-slide="in"]`);
+function sliding(app: App, id: PageRef): Locator {
+  return app.page.locator(`div.wv[data-page-id="${pageIdOf(id)}"][data-slide="in"]`);
 }
 
 /** A point near the left edge of an element, which a page sliding in from the right uncovers last. */
@@ -20,7 +21,7 @@ async function leftEdge(target: Locator): Promise<{ x: number; y: number }> {
 
 async function activityRows(app: App): Promise<Locator> {
   await tabItem(app, 'activity_icon').click();
-  const rows = app.frame('activity_sub.html').locator('#activity_ul li[id^="activity_"]');
+  const rows = app.frame('activityList').locator('#activity_ul li[id^="activity_"]');
   await expect(rows).not.toHaveCount(0);
   await expect(rows.nth(1)).toBeVisible();
   return rows;
@@ -57,13 +58,13 @@ test.describe('page slides @motion', () => {
     await app.start();
     const activities = await leftEdge(tabItem(app, 'activity_icon'));
     release();
-    await sliding(app, 'common/login.html').waitFor({ state: 'attached' });
+    await sliding(app, 'login').waitFor({ state: 'attached' });
     await app.page.mouse.dblclick(activities.x, activities.y);
 
-    await expect(sliding(app, 'common/login.html')).toHaveCount(0);
+    await expect(sliding(app, 'login')).toHaveCount(0);
     await app.page.waitForTimeout(300);
-    await expect(app.view('common/login.html')).toBeVisible();
-    await expect(app.view('activity/mainactivty.html')).toBeHidden();
+    await expect(app.view('login')).toBeVisible();
+    await expect(app.view('activitiesTab')).toBeHidden();
     await expect(tabItem(app, 'activity_icon')).not.toHaveClass(/active/);
   });
 
@@ -78,6 +79,6 @@ test.describe('page slides @motion', () => {
     if (!point) throw new Error('no back control');
     await app.page.mouse.click(point.x + point.width / 2, point.y + point.height / 2);
     await expect(app.pages(DETAIL)).toHaveCount(0);
-    await expect(app.view('activity_sub.html')).toBeVisible();
+    await expect(app.view('activityList')).toBeVisible();
   });
 });

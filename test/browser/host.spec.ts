@@ -1,7 +1,7 @@
-import { expect, test } from './fixtures.ts';
+import { expect, test, LAUNCH } from './fixtures.ts';
 
 test('the host boots the manifest launch page and closes the start screen on request', async ({ app }) => {
   await app.start();
-  await expect(app.view('views/index.html')).toBeVisible();
+  await expect(app.view(LAUNCH)).toBeVisible();
   await expect(app.page.locator('#start-screen')).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 // The launch page at start: server check, device sign-in, the tab pages.
 import { expect, test } from './fixtures.ts';
 import { LAUNCH, OWNER_DEVICE, loads, tabItem, watchPages } from './shell-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 const SERVER_DOWN = '服务器有点小问题，请稍后再试试吧';
 
@@ -48,9 +49,9 @@ test.describe('a failed server check toasts and quits 3000 ms later, and nothing
 test('any JSON reply starts the shell: the packages tab shows first with its item active', async ({ app }) => {
   app.script({ method: 'checkServerStatus', body: { result_code: '9', result_msg: 'whatever' } });
   await app.start({ device: OWNER_DEVICE });
-  await expect(app.view('package/mainpackage.html')).toBeVisible();
-  for (const id of ['activity/mainactivty.html', 'company/company.html', 'user/userlist.html', 'mine/mine.html',
-    'mine/mine_company.html', 'common/notice.html', 'activity/articles.html']) {
+  await expect(app.view('packagesTab')).toBeVisible();
+  for (const id of [PAGES.activitiesTab, PAGES.companiesTab, PAGES.ownersTab, PAGES.ownerHub,
+    PAGES.staffHub, PAGES.noticeBoard, PAGES.articles]) {
     await expect(app.pages(id)).toHaveCount(1);
     await expect(app.view(id)).toBeHidden();
   }
@@ -58,11 +59,10 @@ test('any JSON reply starts the shell: the packages tab shows first with its ite
   await expect(app.frame(LAUNCH).locator('.tab-item.active')).toHaveCount(1);
   await expect(app.frame(LAUNCH).locator('.tab-item .tab-label')).toHaveText(['套餐', '活动', '公司', '业主', '我的', '我的']);
   // The tab pages are children of the launch page; the two preloads are not.
-  const parents = await app.page.evaluate(() => {
+  const parents = await app.page.evaluate((ids) => {
     const rt = (window as unknown as { __tamblo_runtime: any }).__tamblo_runtime;
-    return ['package/mainpackage.html', 'mine/mine_company.html', 'common/notice.html', 'activity/articles.html']
-      .map((id) => rt.getById(id).parent()?.id ?? null);
-  });
+    return ids.map((id) => rt.getById(id).parent()?.id ?? null);
+  }, [PAGES.packagesTab, PAGES.staffHub, PAGES.noticeBoard, PAGES.articles]);
   expect(parents).toEqual([LAUNCH, LAUNCH, null, null]);
   const [check] = app.requests('checkServerStatus');
   expect(check.signatureOk).toBe(true);
@@ -76,9 +76,9 @@ test.describe('device sign-in', () => {
     app.script({ method: 'autologin', body: { result_code: '2', result_msg: '设备已在别处登录' } });
     await app.start();
     await app.toasted('设备已在别处登录');
-    await expect(app.view('common/login.html')).toBeVisible();
+    await expect(app.view('login')).toBeVisible();
     // The packages tab showed without the gate and stays under the sign-in page.
-    await expect(app.view('package/mainpackage.html')).toBeVisible();
+    await expect(app.view('packagesTab')).toBeVisible();
     expect(await app.stored('token')).toBeNull();
   });
 
@@ -91,11 +91,11 @@ test.describe('device sign-in', () => {
     await app.start({ device: OWNER_DEVICE });
     await expect.poll(() => app.stored('token')).toBe('tk-owner-57');
     expect(await app.stored('user_name')).toBe('李业主');
-    await expect.poll(() => loads(app, 'mine/mine_company.html')).toBe(2);
-    for (const path of ['mine/mine.html', 'package/mainpackage.html', 'activity/mainactivty.html', 'user/userlist.html']) {
+    await expect.poll(() => loads(app, PAGES.staffHub)).toBe(2);
+    for (const path of [PAGES.ownerHub, PAGES.packagesTab, PAGES.activitiesTab, PAGES.ownersTab]) {
       expect(await loads(app, path), path).toBe(1);
     }
-    await expect(app.pages('common/login.html')).toHaveCount(0);
+    await expect(app.pages('login')).toHaveCount(0);
   });
 
   test('"relogin" signs the device in again', async ({ app }) => {
@@ -105,6 +105,6 @@ test.describe('device sign-in', () => {
     await app.firePage(LAUNCH, 'relogin');
     await app.received('autologin', 2);
     await app.toasted('账号已停用');
-    await expect(app.view('common/login.html')).toBeVisible();
+    await expect(app.view('login')).toBeVisible();
   });
 });

@@ -1,12 +1,12 @@
 // The kit for the keyboard: the back control, the hub entries and the
 // collapse headings are reached with Tab and work with Enter; the
 // favourite and praise toggles say whether they are on.
-import { expect, test, type App } from './fixtures.ts';
+import { expect, test, type App, type PageRef } from './fixtures.ts';
 import { showHub } from './accounts-helpers.ts';
 import { PAGES } from '../../client/pageids.ts';
 
 /** Moves the focus to the start of a page's document, as if the page had just been entered. */
-async function focusPageStart(app: App, id: string): Promise<void> {
+async function focusPageStart(app: App, id: PageRef): Promise<void> {
   await app.frame(id).locator('body').evaluate((body) => {
     body.tabIndex = -1;
     body.focus();
@@ -51,7 +51,7 @@ test('Space opens a hub entry too', async ({ app }) => {
 
 test('activity detail: the collapse heading works from the keyboard; the toggles say whether they are on', async ({ app }) => {
   await app.start({ device: 'DEV-OWNER-DEVICE' });
-  await app.openFromLaunch({ createNew: true, url: 'activity/activity_detail.html', id: PAGES.activityDetail,
+  await app.openFromLaunch({ createNew: true, url: `activity/${PAGES.activityDetail}`, id: PAGES.activityDetail,
     extras: { act_id: '1' }, aniShow: 'none' });
   const detail = app.frame(PAGES.activityDetail);
   await expect(detail.locator('#activity_title')).not.toBeEmpty();

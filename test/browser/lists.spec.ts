@@ -1,18 +1,19 @@
 // The list frame on the six lists (one table of lists), then what the
 // articles, companies and owners lists do of their own.
 import type { App } from './fixtures.ts';
-import { expect, paramList, test } from './fixtures.ts';
+import { expect, paramList, test, type PageRef } from './fixtures.ts';
 import { LIST_STORE, LISTS, rownoOf } from './list-helpers.ts';
 import { LAUNCH, OWNER_DEVICE, tabItem } from './shell-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 const CITY = { choosed_city_id: '3', choosed_city_name: '合肥' };
 
 async function showArticles(app: App): Promise<void> {
-  await app.firePage(LAUNCH, 'newWebView', { id: 'activity/articles.html' });
-  await expect(app.view('activity/articles.html')).toBeVisible();
+  await app.firePage(LAUNCH, 'newWebView', { id: PAGES.articles });
+  await expect(app.view('articles')).toBeVisible();
 }
 
-const indicator = (app: App, id: string) => app.frame(id).locator('.pull-indicator');
+const indicator = (app: App, id: PageRef) => app.frame(id).locator('.pull-indicator');
 
 for (const l of LISTS) {
   test.describe(`${l.name} list`, () => {
@@ -75,7 +76,7 @@ for (const l of LISTS) {
 }
 
 test.describe('articles', () => {
-  const rows = (app: App) => app.frame('articles_sub.html').locator('#artilce_ul > li');
+  const rows = (app: App) => app.frame('articleList').locator('#artilce_ul > li');
 
   test('ask for rowno 1 first and 11 after ten rows, add below, then toast at the end and change nothing', async ({ app }) => {
     await app.start({ device: OWNER_DEVICE });
@@ -86,7 +87,7 @@ test.describe('articles', () => {
     await expect(rows(app)).toHaveCount(10);
     await expect(rows(app).first()).toHaveAttribute('id', 'artilce_101');
 
-    await app.pullDown('articles_sub.html');
+    await app.pullDown('articleList');
     const [, second] = await app.received('getarticleist', 2);
     expect(paramList(second)).toEqual(['type=4', 'rowno=11']);
     await expect(rows(app)).toHaveCount(14);
@@ -94,7 +95,7 @@ test.describe('articles', () => {
     await expect(rows(app).last()).toHaveAttribute('id', 'artilce_114');
 
     for (let pull = 3; pull <= 4; pull++) {
-      await app.pullDown('articles_sub.html');
+      await app.pullDown('articleList');
       const sent = await app.received('getarticleist', pull);
       expect(paramList(sent[pull - 1])).toEqual(['type=4', 'rowno=15']);
       await app.toasted('已经没有新的文章了', pull - 2);
@@ -119,11 +120,11 @@ test.describe('articles', () => {
 
 test.describe('companies and owners: rows go to the end, an empty later page toasts, the reload event starts over', () => {
   const lists = [
-    { name: 'companies', tab: 'company_icon', page: 'company_sub.html', method: 'getcompanylist', field: 'companies',
+    { name: 'companies', tab: 'company_icon', page: PAGES.companyList, method: 'getcompanylist', field: 'companies',
       list: '#company_ul', event: 'reloadcompany', toast: '没有更多的装修公司了',
       row: (n: number) => ({ id: n, cover: `company/${n}.jpg`, name: `公司${n}`, slogan: '口号', tel: '0551-1' }),
       rowId: (n: number) => `company_${n}` },
-    { name: 'owners', tab: 'user_icon', page: 'userlist_sub.html', method: 'getuserlist', field: 'users',
+    { name: 'owners', tab: 'user_icon', page: PAGES.ownerList, method: 'getuserlist', field: 'users',
       list: '#users_ul', event: 'reloaduserlist', toast: '没有更多的用户了',
       row: (n: number) => ({ command_id: n, id: 200 + n, user_name: `业主${n}`, province: '安徽省', city: '合肥市',
         region: '蜀山区', house_area: '90', budget: '10', type: '新房装修', way: '半包', apartment: '三室两厅' }),

@@ -2,10 +2,11 @@
 // success with the store, the chat token, the reloads and the switch of
 // account on one device.
 import { DEV_SIGN_CONSTANT } from '../../config/settings.ts';
-import { expect, paramList, test, type App } from './fixtures.ts';
+import { expect, paramList, test, type App, pageIdOf, type PageRef } from './fixtures.ts';
 import { fill, hex_md5, openLogin, OWNER, secretsIn, showHub, STAFF } from './accounts-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const LOGIN = 'common/login.html';
+const LOGIN = PAGES.login;
 const PWD_FORMAT = '密码格式不正确[请输入6-18位字母数字组合]';
 
 async function signIn(app: App, mobile: string, pwd: string): Promise<void> {
@@ -14,8 +15,8 @@ async function signIn(app: App, mobile: string, pwd: string): Promise<void> {
 }
 
 /** Marks the window of every page with that id, so that a reload shows. */
-async function markWindow(app: App, id: string): Promise<boolean> {
-  const handle = await app.page.locator(`iframe[data-page-id="${id}"]`).last().elementHandle();
+async function markWindow(app: App, id: PageRef): Promise<boolean> {
+  const handle = await app.page.locator(`iframe[data-page-id="${pageIdOf(id)}"]`).last().elementHandle();
   const frame = await handle?.contentFrame();
   if (!frame) return false;
   await frame.waitForLoadState();
@@ -23,8 +24,8 @@ async function markWindow(app: App, id: string): Promise<boolean> {
   return true;
 }
 
-async function stillMarked(app: App, id: string): Promise<boolean> {
-  const frame = await (await app.page.locator(`iframe[data-page-id="${id}"]`).last().elementHandle())?.contentFrame();
+async function stillMarked(app: App, id: PageRef): Promise<boolean> {
+  const frame = await (await app.page.locator(`iframe[data-page-id="${pageIdOf(id)}"]`).last().elementHandle())?.contentFrame();
   return frame ? frame.evaluate(() => (window as any).__beforeSignIn === true).catch(() => false) : false;
 }
 
@@ -83,14 +84,14 @@ test('no answer: the waiting dialog closes after 10000 ms with "登录失败，�
 
 test('success: signed request, store written, chat token fetched, pages reloaded, page gone', async ({ app }) => {
   await app.start();
-  await showHub(app, 'mine/mine.html');
-  await showHub(app, 'mine/mine_company.html');
+  await showHub(app, 'ownerHub');
+  await showHub(app, 'staffHub');
   await openLogin(app);
-  const reloaded = ['common/notice.html', 'activity/articles.html', 'activity/mainactivty.html', 'company/company.html',
-    'mine/mine.html', 'mine/mine_company.html'];
-  const marked: string[] = [];
+  const reloaded = [PAGES.noticeBoard, PAGES.articles, PAGES.activitiesTab, PAGES.companiesTab,
+    PAGES.ownerHub, PAGES.staffHub];
+  const marked: PageRef[] = [];
   for (const id of reloaded) if (await markWindow(app, id)) marked.push(id);
-  expect(marked).toEqual(expect.arrayContaining(['mine/mine.html', 'mine/mine_company.html']));
+  expect(marked).toEqual(expect.arrayContaining([PAGES.ownerHub, PAGES.staffHub]));
   const device = await app.page.evaluate(() => localStorage.getItem('__rt:device_uuid'));
 
   await signIn(app, OWNER.mobile, OWNER.pwd);
@@ -110,7 +111,7 @@ test('success: signed request, store written, chat token fetched, pages reloaded
   expect(chat.signatureOk).toBe(true);
   await expect.poll(() => app.stored('sms_token')).toBe('im-57');
   for (const id of marked) await expect.poll(() => stillMarked(app, id), { message: id }).toBe(false);
-  await expect(app.frame('mine/mine.html').locator('#userName')).toHaveText(OWNER.name);
+  await expect(app.frame('ownerHub').locator('#userName')).toHaveText(OWNER.name);
 
   const secrets = [OWNER.pwd, hex_md5(OWNER.pwd), OWNER.token, 'im-57', DEV_SIGN_CONSTANT];
   expect(secretsIn(app.logs, secrets)).toEqual([]);
@@ -137,8 +138,8 @@ test('signing in as another user on the device leaves nothing of the earlier acc
   await app.start({ device: 'DEV-OWNER-DEVICE' });
   await expect.poll(() => app.stored('wechat')).toBe('li_owner');
   const city = await app.stored('choosed_city_id');
-  await showHub(app, 'mine/mine_company.html');
-  await expect(app.frame('mine/mine_company.html').locator('#userName')).toHaveText(OWNER.name);
+  await showHub(app, 'staffHub');
+  await expect(app.frame('staffHub').locator('#userName')).toHaveText(OWNER.name);
   await openLogin(app);
   // The staff reply carries no WeChat id and no picture: the owner's must not stay.
   app.script({
@@ -153,7 +154,7 @@ test('signing in as another user on the device leaves nothing of the earlier acc
   expect(await app.stored('wechat')).toBeNull();
   expect(await app.stored('user_img')).toBeNull();
   expect(await app.stored('choosed_city_id')).toBe(city);
-  const hub = app.frame('mine/mine_company.html');
+  const hub = app.frame('staffHub');
   await expect(hub.locator('#userName')).toHaveText(STAFF.name);
   await expect(hub.locator('#companyName')).toHaveText('美居装饰');
 });

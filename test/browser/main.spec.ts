@@ -4,6 +4,7 @@ import { expect, test, type App } from './fixtures.ts';
 import {
   COMP, CUSTOMER, EMPLOYEE, extrasOf, openPortal, OWNER_DEVICE, SIGN_IN, STAFF_DEVICE, START, basepath,
 } from './portal-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 const NOTHING = '您暂时没有可以显示的信息';
 
@@ -20,11 +21,11 @@ test.describe('sign-in and the choice of home', () => {
     expect(signIn.body).toBe(JSON.stringify({ device_uuid: OWNER_DEVICE }));
     expect(signIn.query).toEqual([]);
     await expect(app.frame(START).locator('#title')).toHaveText('业主助手');
-    await expect(app.view('custMain.html')).toBeVisible();
-    const box = await app.view('custMain.html').boundingBox();
+    await expect(app.view('custHome')).toBeVisible();
+    const box = await app.view('custHome').boundingBox();
     const startBox = await app.view(START).boundingBox();
     expect(Math.round(box!.y - startBox!.y)).toBe(44);
-    const env = (await extrasOf(app, 'custMain.html'))!.env;
+    const env = (await extrasOf(app, 'custHome'))!.env;
     expect(env.customer).toEqual(CUSTOMER);
     expect(env.isemp).toBe(false);
     expect(env.basepath).toBe(basepath(app));
@@ -39,26 +40,26 @@ test.describe('sign-in and the choice of home', () => {
   test('a staff device: the employee home with employee and company', async ({ app }) => {
     await openPortal(app, STAFF_DEVICE);
     await expect(app.frame(START).locator('#title')).toHaveText('员工助手');
-    await expect(app.view('empMain.html')).toBeVisible();
-    const env = (await extrasOf(app, 'empMain.html'))!.env;
+    await expect(app.view('empHome')).toBeVisible();
+    const env = (await extrasOf(app, 'empHome'))!.env;
     expect([env.employee, env.comp, env.isemp, env.basepath]).toEqual([EMPLOYEE, COMP, true, basepath(app)]);
     expect(env.customer).toBeUndefined();
     expect(app.logs.filter((line) => line.includes('tk-staff-88'))).toEqual([]);
   });
 
   const FULL = { result: 'OK', user: { user_id: '1' }, employee: EMPLOYEE, comp: COMP, customer: CUSTOMER, customerList: [] };
-  const flags: [string, unknown, 'empMain.html' | 'custMain.html'][] = [
-    ['true', true, 'empMain.html'], ['1', 1, 'empMain.html'], ['"x"', 'x', 'empMain.html'],
-    ['false', false, 'custMain.html'], ['0', 0, 'custMain.html'], ['""', '', 'custMain.html'],
-    ['absent', undefined, 'custMain.html'], ['null', null, 'custMain.html'],
+  const flags: [string, unknown, typeof PAGES.empHome | typeof PAGES.custHome][] = [
+    ['true', true, PAGES.empHome], ['1', 1, PAGES.empHome], ['"x"', 'x', PAGES.empHome],
+    ['false', false, PAGES.custHome], ['0', 0, PAGES.custHome], ['""', '', PAGES.custHome],
+    ['absent', undefined, PAGES.custHome], ['null', null, PAGES.custHome],
   ];
   for (const [name, isemp, home] of flags) {
     test(`isemp ${name} opens ${home}`, async ({ app }) => {
       app.script({ method: SIGN_IN, body: { ...FULL, isemp } });
       await openPortal(app, OWNER_DEVICE);
-      await expect(app.frame(START).locator('#title')).toHaveText(home === 'empMain.html' ? '员工助手' : '业主助手');
+      await expect(app.frame(START).locator('#title')).toHaveText(home === PAGES.empHome ? '员工助手' : '业主助手');
       await expect(app.view(home)).toBeVisible();
-      await expect(app.pages(home === 'empMain.html' ? 'custMain.html' : 'empMain.html')).toHaveCount(0);
+      await expect(app.pages(home === PAGES.empHome ? 'custHome' : 'empHome')).toHaveCount(0);
     });
   }
 });
@@ -80,8 +81,8 @@ test.describe('nothing to show', () => {
       await expect(app.frame(START).locator('#title')).toHaveText(expected);
       await app.toasted(NOTHING);
       await app.idle();
-      await expect(app.pages('custMain.html')).toHaveCount(0);
-      await expect(app.pages('empMain.html')).toHaveCount(0);
+      await expect(app.pages('custHome')).toHaveCount(0);
+      await expect(app.pages('empHome')).toHaveCount(0);
       expect(app.requests().filter((r) => r.path === 'customerApp.do')).toEqual([]);
     });
   }
@@ -102,7 +103,7 @@ test.describe('sign-in failures are silent', () => {
       expect(await title(app)).toBe('');
       expect(await app.toastHistory()).toEqual([]);
       if (!reply.delayMs) await expect(app.frame(START).getByRole('progressbar')).toHaveCount(0);
-      await expect(app.pages('empMain.html')).toHaveCount(0);
+      await expect(app.pages('empHome')).toHaveCount(0);
       await app.frame(START).locator('.action-back').click();
       await expect(app.pages(START)).toHaveCount(0);
     });
@@ -110,9 +111,9 @@ test.describe('sign-in failures are silent', () => {
 
   test('the back arrow closes the start page with its home', async ({ app }) => {
     await openPortal(app, OWNER_DEVICE);
-    await expect(app.view('custMain.html')).toBeVisible();
+    await expect(app.view('custHome')).toBeVisible();
     await app.frame(START).locator('.action-back').click();
     await expect(app.pages(START)).toHaveCount(0);
-    await expect(app.pages('custMain.html')).toHaveCount(0);
+    await expect(app.pages('custHome')).toHaveCount(0);
   });
 });

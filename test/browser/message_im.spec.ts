@@ -2,8 +2,9 @@
 // history, sending and recording, the chat service's refusals, one send in
 // flight, incoming messages, and two phones talking.
 import { expect, paramList, test, App } from './fixtures.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const CHAT = { page: 'message/message_im.html', id: 'message/message_im.html' };
+const CHAT = { page: PAGES.chat, id: PAGES.chat };
 const STAFF_DEVICE = 'DEV-STAFF-DEVICE';
 const OWNER_DEVICE = 'DEV-OWNER-DEVICE';
 

@@ -1,9 +1,11 @@
 // Recent contacts: the cells from "getrecentcontactlist" and the way into
 // the chat with a contact.
-import { expect, paramList, test, type App } from './fixtures.ts';
+import { addressId, expect, paramList, test, type App } from './fixtures.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const LIST = { page: 'message/messagelist.html', id: 'message/messagelist.html' };
-const CHAT = 'message/message_im.html';
+const ADDRESS = addressId('message/messagelist.html');
+const LIST = { page: ADDRESS, id: ADDRESS };
+const CHAT = PAGES.chat;
 
 function cells(app: App) {
   return app.frame(LIST.id).locator('#msg_ul > li');

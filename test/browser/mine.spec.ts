@@ -2,17 +2,11 @@
 // ready, every entry with its page id and extras, log out and its refusal.
 import { expect, test, type App } from './fixtures.ts';
 import { openFromLaunch, OWNER, showHub, STAFF } from './accounts-helpers.ts';
+import { PAGES, type PageId } from '../../client/pageids.ts';
 
-const OWNER_HUB = 'mine/mine.html';
-const STAFF_HUB = 'mine/mine_company.html';
+const OWNER_HUB = PAGES.ownerHub;
+const STAFF_HUB = PAGES.staffHub;
 type Hub = typeof OWNER_HUB | typeof STAFF_HUB;
-
-async function pageExtras(app: App, id: string): Promise<Record<string, unknown> | null> {
-  return app.page.evaluate((pageId) => {
-    const page = (window as any).__tamblo_runtime.getById(pageId);
-    return page ? page.extras() : null;
-  }, id);
-}
 
 /** Loads a hub on a paused clock; returns once its ready step has run. */
 async function hubOnPausedClock(app: App, hub: Hub, name: string): Promise<void> {
@@ -88,23 +82,23 @@ test('the staff hub shows the company; without a stored picture or name the defa
 });
 
 test.describe('entries', () => {
-  const entries: [Hub, string, string, Record<string, unknown>][] = [
-    [OWNER_HUB, 'user_info', 'userinfo.html', {}],
-    [OWNER_HUB, 'li_mobile', 'updatemobile.html', {}],
-    [OWNER_HUB, 'li_activity', 'published_activity.html', {}],
-    [OWNER_HUB, 'li_pwd', 'updatepwd.html', {}],
-    [OWNER_HUB, 'li_crm_user', 'main.html', {}],
-    [OWNER_HUB, 'activityunion', '../union/unioncouponlist.html', { userid: OWNER.user_id, iscust: '1' }],
-    [OWNER_HUB, 'aboutinfo', 'aboutinfo.html', {}],
-    [OWNER_HUB, 'li_demand', 'my_demand.html', {}],
-    [STAFF_HUB, 'user_info', 'userinfo_company.html', {}],
-    [STAFF_HUB, 'li_mobile', 'updatemobile.html', {}],
-    [STAFF_HUB, 'li_message', '../message/messagelist.html', {}],
-    [STAFF_HUB, 'li_pwd', 'updatepwd.html', {}],
-    [STAFF_HUB, 'li_activity', 'published_activity.html', {}],
-    [STAFF_HUB, 'li_crm_company', 'main.html', {}],
-    [STAFF_HUB, 'activityunion', '../union/activityunion.html', { userid: STAFF.user_id }],
-    [STAFF_HUB, 'aboutinfo', 'aboutinfo.html', {}],
+  const entries: [Hub, string, PageId, Record<string, unknown>][] = [
+    [OWNER_HUB, 'user_info', PAGES.userInfo, {}],
+    [OWNER_HUB, 'li_mobile', PAGES.updateMobile, {}],
+    [OWNER_HUB, 'li_activity', PAGES.publishedActivity, {}],
+    [OWNER_HUB, 'li_pwd', PAGES.updatePwd, {}],
+    [OWNER_HUB, 'li_crm_user', PAGES.assistant, {}],
+    [OWNER_HUB, 'activityunion', PAGES.unionCouponList, { userid: OWNER.user_id, iscust: '1' }],
+    [OWNER_HUB, 'aboutinfo', PAGES.aboutInfo, {}],
+    [OWNER_HUB, 'li_demand', PAGES.myDemand, {}],
+    [STAFF_HUB, 'user_info', PAGES.userInfoCompany, {}],
+    [STAFF_HUB, 'li_mobile', PAGES.updateMobile, {}],
+    [STAFF_HUB, 'li_message', PAGES.messageList, {}],
+    [STAFF_HUB, 'li_pwd', PAGES.updatePwd, {}],
+    [STAFF_HUB, 'li_activity', PAGES.publishedActivity, {}],
+    [STAFF_HUB, 'li_crm_company', PAGES.assistant, {}],
+    [STAFF_HUB, 'activityunion', PAGES.activityUnion, { userid: STAFF.user_id }],
+    [STAFF_HUB, 'aboutinfo', PAGES.aboutInfo, {}],
   ];
   for (const hub of [OWNER_HUB, STAFF_HUB] as const) {
     test(`${hub}: every entry opens its page with its extras, and the page goes back`, async ({ app }) => {
@@ -119,7 +113,7 @@ test.describe('entries', () => {
         // The waiting indicator stays up until the page has loaded.
         await expect(app.waiting(), id).toHaveCount(0);
         await expect(app.frame(id).locator('header .title'), id).not.toBeEmpty();
-        expect(await pageExtras(app, id), id).toEqual(extras);
+        expect(await app.extrasOf(id), id).toEqual(extras);
         await app.frame(id).locator('.action-back').click();
         await expect(app.pages(id), id).toHaveCount(0);
       }
@@ -138,7 +132,7 @@ test.describe('entries', () => {
     await app.start({ device: 'DEV-OWNER-DEVICE' });
     await showHub(app, OWNER_HUB);
     await app.frame(OWNER_HUB).locator('#aboutinfo').click();
-    const about = app.frame('aboutinfo.html');
+    const about = app.frame('aboutInfo');
     await expect(about.locator('header .title')).toHaveText('关于');
     await expect(about.locator('h2')).not.toBeEmpty();
     await expect(about.locator('img')).toHaveJSProperty('complete', true);
@@ -159,8 +153,8 @@ for (const hub of [OWNER_HUB, STAFF_HUB] as const) {
     expect(request.verb).toBe('POST');
     expect(request.contentType).toContain('application/x-www-form-urlencoded');
     expect(request.params).toEqual([['device_uuid', device]]);
-    await expect(app.view('../common/login.html')).toBeVisible();
-    await expect(app.frame('../common/login.html').locator('#btnlogin')).toBeVisible();
+    await expect(app.view('loginFromHub')).toBeVisible();
+    await expect(app.frame('loginFromHub').locator('#btnlogin')).toBeVisible();
     const left = await app.page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('__rt:store:') || k === 'smstoken'));
     expect(left).toEqual([]);
     expect(app.double.state.devices[device]).toBeUndefined();
@@ -177,7 +171,7 @@ test('a refused log out toasts "退出当前账户失败" and keeps the session'
   await app.toasted('退出当前账户失败');
   expect(await app.stored('token')).toBe(OWNER.token);
   expect(await app.stored('choosed_city_id')).not.toBeNull();
-  await expect(app.pages('../common/login.html')).toHaveCount(0);
+  await expect(app.pages('loginFromHub')).toHaveCount(0);
 });
 
 test('the bell shows the notice board; the back key asks for a second press', async ({ app }) => {
@@ -186,9 +180,9 @@ test('the bell shows the notice board; the back key asks for a second press', as
   await app.backKey();
   await app.toasted('再按一次退出');
   // The launch page has preloaded the notice board, which the bell shows.
-  await expect(app.pages('common/notice.html')).toHaveCount(1);
+  await expect(app.pages('noticeBoard')).toHaveCount(1);
   await app.frame(OWNER_HUB).locator('#lefticon').click();
-  await expect(app.view('common/notice.html')).toBeVisible();
+  await expect(app.view('noticeBoard')).toBeVisible();
 });
 
 test('log out and sign in again as staff: the staff hub shows the new user', async ({ app }) => {
@@ -196,16 +190,16 @@ test('log out and sign in again as staff: the staff hub shows the new user', asy
   await expect.poll(() => app.stored('token')).toBe(OWNER.token);
   await showHub(app, STAFF_HUB);
   await app.frame(STAFF_HUB).locator('#quitlogin_company').click();
-  const login = app.frame('../common/login.html');
+  const login = app.frame('loginFromHub');
   await login.locator('#txtmobile').fill(STAFF.mobile);
   await login.locator('#txtpwd').fill(STAFF.pwd);
   await login.locator('#btnlogin').click();
   await app.toasted('登录成功');
-  await expect(app.pages('../common/login.html')).toHaveCount(0);
+  await expect(app.pages('loginFromHub')).toHaveCount(0);
   await expect(app.frame(STAFF_HUB).locator('#userName')).toHaveText(STAFF.name);
   await expect(app.frame(STAFF_HUB).locator('#companyName')).toHaveText('美居装饰');
   expect(app.double.state.devices['DEV-OWNER-DEVICE']).toBe('88');
-  await openFromLaunch(app, 'common/login.html');
+  await openFromLaunch(app, 'login');
 });
 
 test.describe('log out is one request in flight', () => {
@@ -226,7 +220,7 @@ test.describe('log out is one request in flight', () => {
       await expect(quit).toBeEnabled();
       await quit.click();
       await app.received('loginApp.do?quitlogin', 2);
-      await expect(app.view('../common/login.html')).toBeVisible();
+      await expect(app.view('loginFromHub')).toBeVisible();
     });
   }
 });

@@ -4,9 +4,10 @@
 import { expect, test } from './fixtures.ts';
 import { showHub } from './accounts-helpers.ts';
 import { bootMine, NEW_STAFF, sentOnce, tapTwice } from './profile-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const PAGE = 'my_company_detail.html';
-const STAFF_HUB = 'mine/mine_company.html';
+const PAGE = PAGES.myCompanyDetail;
+const STAFF_HUB = PAGES.staffHub;
 
 test('the card: waiting "正在加载" until the reply, then picture, name, slogan, counts and basic facts', async ({ app }) => {
   app.script({ method: 'getcompanydetail', delayMs: 3000, body: {
@@ -43,8 +44,8 @@ test('search, card and join: the device signs in again and the staff hub shows t
   const hub = app.frame(STAFF_HUB);
   await expect(hub.locator('#companyName')).toHaveText('');
   await hub.locator('#user_info').click();
-  await app.frame('userinfo_company.html').locator('#li_company').click();
-  const search = app.frame('choosecompany.html');
+  await app.frame('userInfoCompany').locator('#li_company').click();
+  const search = app.frame('chooseCompany');
   await search.locator('#txtname').fill('华艺');
   await search.locator('#btnquery').click();
   await search.locator('#company_9').click();
@@ -56,13 +57,13 @@ test('search, card and join: the device signs in again and the staff hub shows t
   await app.toasted('加入公司成功');
   expect(await sentOnce(app, 'joincompany')).toEqual([`token=tk-staff-${NEW_STAFF.user_id}`, 'id=9']);
   await app.received('autologin', signIns + 1);
-  for (const id of [PAGE, 'choosecompany.html', 'userinfo_company.html']) await expect(app.pages(id), id).toHaveCount(0);
+  for (const id of [PAGE, PAGES.chooseCompany, PAGES.userInfoCompany]) await expect(app.pages(id), id).toHaveCount(0);
   await expect(app.view(STAFF_HUB)).toBeVisible();
   await expect(app.frame(STAFF_HUB).locator('#companyName')).toHaveText('华艺家装');
   expect(await app.stored('company_name')).toBe('华艺家装');
   // The personal-info page opened again reads the store afresh.
   await app.frame(STAFF_HUB).locator('#user_info').click();
-  await expect(app.frame('userinfo_company.html').locator('#li_company')).toHaveText('华艺家装');
+  await expect(app.frame('userInfoCompany').locator('#li_company')).toHaveText('华艺家装');
 });
 
 test('a refused join toasts the server\'s words and keeps the card for another try', async ({ app }) => {

@@ -1,6 +1,7 @@
 // My demands: the owner's list, the plus, the taps and the reload after a save.
 import { expect, test, paramList } from './fixtures.ts';
 import { EDIT_FORM, MY_DEMANDS, NEW_FORM, openMyDemands } from './demand-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 test.describe('my demands', () => {
   test('preloads the edit form and lists the owner demands in reply order, three lines each', async ({ app }) => {
@@ -70,8 +71,8 @@ test.describe('my demands', () => {
 
   test('signed out: the sign-in page shows, the list stays empty, the plus still opens the new form', async ({ app }) => {
     await openMyDemands(app, { signedIn: false });
-    await expect(app.view('common/login.html')).toBeVisible();
-    await app.closePage('common/login.html');
+    await expect(app.view('login')).toBeVisible();
+    await app.closePage('login');
     await expect(app.view(MY_DEMANDS)).toBeVisible();
     await app.firePage(MY_DEMANDS, 'addsuccess');
     await app.frame(MY_DEMANDS).locator('#ul_demands').evaluate((list) => {
@@ -102,6 +103,6 @@ test.describe('my demands', () => {
       await expect(app.pages(MY_DEMANDS)).toHaveCount(0);
       await expect(app.pages(EDIT_FORM)).toHaveCount(0);
     }
-    await expect(app.page.locator('iframe[src$="mine/edit_demand.html"]')).toHaveCount(0);
+    await expect(app.page.locator(`iframe[src$="mine/${PAGES.editDemand}"]`)).toHaveCount(0);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test, paramList, type App } from './fixtures.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 const OWNER = 'DEV-OWNER-DEVICE';
 
@@ -10,7 +11,7 @@ function pkg(id: number, extra: Record<string, unknown> = {}): Record<string, un
 }
 
 function rows(app: App) {
-  return app.frame('package_sub.html').locator('#activity_ul li.card-row');
+  return app.frame('packageList').locator('#activity_ul li.card-row');
 }
 
 test.describe('package list', () => {
@@ -32,7 +33,7 @@ test.describe('package list', () => {
     await expect(rows(app).nth(3)).toContainText('套餐价格：42000元');
     await rows(app).nth(0).click();
     await app.idle();
-    await expect(app.pages('package_show.html')).toHaveCount(0);
+    await expect(app.pages('packageViewer')).toHaveCount(0);
   });
 
   test('a tap opens the viewer with the company page below "套餐展示"; two taps open two; back closes both pages', async ({ app }) => {
@@ -41,13 +42,13 @@ test.describe('package list', () => {
     await expect(first).toBeVisible();
     const name = await first.locator('h4').textContent();
     await first.click();
-    const viewer = app.page.locator('iframe[data-page-id="package_show.html"]').first().contentFrame();
+    const viewer = app.page.locator(`iframe[data-page-id="${PAGES.packageViewer}"]`).first().contentFrame();
     await expect(viewer.locator('.bar .title')).toHaveText('套餐展示');
-    const site = app.page.locator('iframe[data-page-id="package_show.html"][src*="pkgWapController.do"]');
+    const site = app.page.locator(`iframe[data-page-id="${PAGES.packageViewer}"][src*="pkgWapController.do"]`);
     await expect(site).toHaveCount(1);
     await expect(site.contentFrame().locator('h1')).toHaveText(name!);
     const siteBox = await site.boundingBox();
-    const viewerBox = await app.page.locator('iframe[data-page-id="package_show.html"]').first().boundingBox();
+    const viewerBox = await app.page.locator(`iframe[data-page-id="${PAGES.packageViewer}"]`).first().boundingBox();
     expect(Math.round(siteBox!.y - viewerBox!.y)).toBe(45);
     expect(Math.round(siteBox!.y + siteBox!.height)).toBe(Math.round(viewerBox!.y + viewerBox!.height));
     const [served] = await app.received('pkgWapController.do?pkgsite');
@@ -55,13 +56,13 @@ test.describe('package list', () => {
 
     await first.dispatchEvent('click');
     await expect(site).toHaveCount(2);
-    await expect(app.page.locator('iframe[data-page-id="package_show.html"]')).toHaveCount(4);
+    await expect(app.page.locator(`iframe[data-page-id="${PAGES.packageViewer}"]`)).toHaveCount(4);
 
     await app.backKey();
-    await expect(app.page.locator('iframe[data-page-id="package_show.html"]')).toHaveCount(2);
+    await expect(app.page.locator(`iframe[data-page-id="${PAGES.packageViewer}"]`)).toHaveCount(2);
     await viewer.locator('.action-back').click();
-    await expect(app.page.locator('iframe[data-page-id="package_show.html"]')).toHaveCount(0);
-    await expect(app.view('package_sub.html')).toBeVisible();
+    await expect(app.page.locator(`iframe[data-page-id="${PAGES.packageViewer}"]`)).toHaveCount(0);
+    await expect(app.view('packageList')).toBeVisible();
   });
 
   test('first start without a city asks without one, then the chooser reload asks with the chosen city from row 0', async ({ app }) => {
@@ -77,7 +78,7 @@ test.describe('package list', () => {
   test('a city change in a host restarts the list from row 0 with the new city', async ({ app }) => {
     await app.start({ device: OWNER, store: CITY });
     await expect(rows(app)).toHaveCount(10);
-    await app.frame('package/mainpackage.html').locator('#righticon').click();
+    await app.frame('packagesTab').locator('#righticon').click();
     await app.sheet().getByText('南京').click();
     await expect.poll(() => app.requests('getpackagelist').map((r) => paramList(r).join('&')))
       .toEqual(['rowno=0&choosecityid=3', 'rowno=0&choosecityid=5']);

@@ -2,8 +2,9 @@
 // sent as typed with the date field's value, the server's new list.
 import { expect, paramList, test, type App } from './fixtures.ts';
 import { staffEnv } from './portal-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const ID = 'paybackDetail.html';
+const ID = PAGES.paybackDetail;
 const LIST = 'paybackApp.do?paybackListByCustId';
 const ADD = 'paybackApp.do?addPayback';
 

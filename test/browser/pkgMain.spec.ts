@@ -3,8 +3,9 @@
 // read leaves the list empty and says nothing.
 import { expect, paramList, test, type App } from './fixtures.ts';
 import { staffEnv } from './portal-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const ID = 'pkgMain.html';
+const ID = PAGES.pkgTool;
 const LIST = 'customerApp.do?pkgList';
 
 async function openPkg(app: App, env: Record<string, unknown> = staffEnv(app)) {

@@ -1,12 +1,13 @@
 // The portal's pages in the browser tests: the start page opened as the
 // mine hubs open it, the homes opened straight with an `env`, the page
 // extras a tool got, and the portal's fixture records.
-import { expect, type App } from './fixtures.ts';
+import { expect, pageIdOf, type App, type PageRef } from './fixtures.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 export const OWNER_DEVICE = 'DEV-OWNER-DEVICE';
 export const STAFF_DEVICE = 'DEV-STAFF-DEVICE';
 export const SIGN_IN = 'loginApp.do?autologin';
-export const START = 'main.html';
+export const START = PAGES.assistant;
 
 /** The owner record of the sign-in (customer 3001 of 李业主, plan 4001). */
 export const CUSTOMER = {
@@ -28,9 +29,11 @@ export function basepath(app: App): string {
   return app.dev.url.replace(/\/$/, '');
 }
 
+type Home = 'custHome' | 'empHome';
+
 /** Boots straight into a home, with the `env` the start page would give it. */
-export async function openHome(app: App, id: 'custMain.html' | 'empMain.html', env: Record<string, unknown>): Promise<void> {
-  const page = id === 'custMain.html' ? 'custportal/custMain.html' : 'empportal/empMain.html';
+export async function openHome(app: App, id: Home | (typeof PAGES)[Home], env: Record<string, unknown>): Promise<void> {
+  const page = pageIdOf(id) === PAGES.custHome ? PAGES.custHomeAddress : PAGES.empHomeAddress;
   await app.boot({ page, id, extras: { env } });
 }
 
@@ -43,11 +46,8 @@ export function staffEnv(app: App, comp: Record<string, unknown> = COMP): Record
 }
 
 /** The extras of the newest page with that id, or null. */
-export async function extrasOf(app: App, id: string): Promise<Record<string, any> | null> {
-  return app.page.evaluate((pageId) => {
-    const page = (window as any).__tamblo_runtime.getById(pageId);
-    return page ? page.extras() : null;
-  }, id);
+export async function extrasOf(app: App, id: PageRef): Promise<Record<string, any> | null> {
+  return app.extrasOf(id) as Promise<Record<string, any> | null>;
 }
 
 /** The paths (after the origin) of the portal requests received, in order. */

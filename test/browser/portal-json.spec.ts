@@ -5,6 +5,7 @@
 import type { FrameLocator } from '@playwright/test';
 import { expect, test, type App } from './fixtures.ts';
 import { staffEnv } from './portal-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 type Variant = 'numbers' | 'lacking';
 
@@ -35,7 +36,7 @@ async function choose(page: FrameLocator, field: string, options: string[]): Pro
 async function projDetail(app: App, variant: Variant): Promise<FrameLocator> {
   const distMap = { WORKLINK: [{ id: 2, link_name: '水电改造' }] };
   return app.boot({
-    page: 'empportal/projDetail.html', id: 'projDetail.html',
+    page: `empportal/${PAGES.projDetail}`, id: PAGES.projDetail,
     extras: { customer: CUSTOMERS[variant], curCustAvartar: '', env: env(app, variant, { distMap }) },
   });
 }
@@ -97,7 +98,7 @@ const WRITES: WriteCase[] = [
       const lead = { cust_contactway: '13900000001', create_datestr: '2026-12-20', ...(variant === 'numbers' ? { id: 501 } : {}) };
       app.script({ method: 'customerApp.do?custClueList', body: [lead] });
       app.script({ method: 'customerApp.do?empList', body: [{ id: 8805, emp_name: '钱七', dept_id: 12, dept_name: '设计部' }] });
-      const page = await app.boot({ page: 'empportal/reserveMain.html', id: 'reserveMain.html', extras: { env: env(app, variant) } });
+      const page = await app.boot({ page: `empportal/${PAGES.reserveTool}`, id: PAGES.reserveTool, extras: { env: env(app, variant) } });
       await app.received('customerApp.do?empList');
       await expect.poll(() => app.logs.some((line) => line.startsWith('empList'))).toBe(true);
       await page.locator('.clue-row').getByRole('button', { name: '指派' }).click();
@@ -111,7 +112,7 @@ const WRITES: WriteCase[] = [
     write: async (app, variant) => {
       const extras = { env: env(app, variant, { distMap: { VISITTYPE: [{ id: 2, type_name: '上门拜访' }] } }),
         ...(variant === 'numbers' ? { custId: 3001 } : {}) };
-      const page = await app.boot({ page: 'empportal/trackDetail.html', id: 'trackDetail.html', extras });
+      const page = await app.boot({ page: `empportal/${PAGES.trackDetail}`, id: PAGES.trackDetail, extras });
       await page.getByRole('button', { name: '填写拜访记录' }).click();
       await choose(page, '#visittype', ['上门拜访']);
       await page.locator('#visit_note').fill('上门量房');
@@ -137,9 +138,9 @@ for (const write of WRITES) {
 
 test('a customer list hands its customer\'s id on with its own type', async ({ app }) => {
   app.script({ method: 'customerApp.do?custListByUserId', body: [{ id: 9100, cust_name: '陈女士', cust_villagename: '滨湖世纪城' }] });
-  const page = await app.boot({ page: 'empportal/trackMain.html', id: 'trackMain.html', extras: { env: env(app, 'numbers') } });
+  const page = await app.boot({ page: `empportal/${PAGES.trackTool}`, id: PAGES.trackTool, extras: { env: env(app, 'numbers') } });
   await page.locator('.cust-row').first().click();
-  await expect(app.view('trackDetail.html')).toBeVisible();
-  const extras = await app.extrasOf('trackDetail.html');
+  await expect(app.view('trackDetail')).toBeVisible();
+  const extras = await app.extrasOf('trackDetail');
   expect(extras?.custId).toBe(9100);
 });

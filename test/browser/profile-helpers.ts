@@ -2,13 +2,14 @@
 import type { FrameLocator } from '@playwright/test';
 import { OWNER_DEVICE, STAFF_DEVICE } from '../../devserver/double/state.ts';
 import { NEW_STAFF } from '../../devserver/double/methods/membership.ts';
-import { expect, paramList, type App, type BootOptions } from './fixtures.ts';
+import { expect, pageIdOf, paramList, type App, type BootOptions } from './fixtures.ts';
+import type { PageId, PageName } from '../../client/pageids.ts';
 
 export { OWNER_DEVICE, STAFF_DEVICE, NEW_STAFF };
 
-/** Boots the app into a page of views/mine, by its id there ("updatemobile.html"). */
-export function bootMine(app: App, id: string, options: Omit<BootOptions, 'page' | 'id'> = {}): Promise<FrameLocator> {
-  return app.boot({ ...options, page: `mine/${id}`, id });
+/** Boots the app into a page of views/mine, by its id there ("updateMobile"). */
+export function bootMine(app: App, id: PageName | PageId, options: Omit<BootOptions, 'page' | 'id'> = {}): Promise<FrameLocator> {
+  return app.boot({ ...options, page: `mine/${pageIdOf(id)}`, id });
 }
 
 /** Taps an element twice within one task, as two quick taps. */

@@ -1,5 +1,6 @@
 import { expect, test, paramList } from './fixtures.ts';
 import { FULL_TEXTS, REQUIRED_SLOTS, bootMyActivities, fillSlots, fillTexts } from './publishing-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 const activity = (id: number, status: unknown, title = `活动${id}`) => ({
   id, cover: `upload/mine/c${id}.jpg`, status, title, starttime: '2027-05-01', endtime: '2027-05-02',
@@ -45,12 +46,12 @@ test.describe('my activities', () => {
     await expect(page.locator('#activity_ul > li')).toHaveCount(2);
     await expect(page.locator('#activity_loading')).toBeHidden();
     app.script({ method: 'getmyactivities', status: 500, body: {} });
-    await app.firePage('published_activity.html', 'loadmyactivity', {});
+    await app.firePage('publishedActivity', 'loadmyactivity', {});
     await app.received('getmyactivities', 2);
     await app.idle();
     await expect(page.locator('#activity_ul > li')).toHaveCount(2);
     app.double.state.userActivities = app.double.state.userActivities.filter((a) => a.id !== 502);
-    await app.firePage('published_activity.html', 'loadmyactivity', {});
+    await app.firePage('publishedActivity', 'loadmyactivity', {});
     await expect(page.locator('#activity_ul > li')).toHaveCount(1);
   });
 
@@ -61,12 +62,12 @@ test.describe('my activities', () => {
     await expect(page.locator('#activity_ul')).toBeHidden();
 
     await page.locator('#btnadd').click();
-    const form = app.frame('add_activity.html');
+    const form = app.frame('addActivity');
     await fillTexts(form, FULL_TEXTS);
     await fillSlots(app, form, REQUIRED_SLOTS);
     await form.locator('#btnadd').click();
     await expect(app.toast('新增活动成功')).toBeVisible();
-    await expect(app.pages('add_activity.html')).toHaveCount(0);
+    await expect(app.pages('addActivity')).toHaveCount(0);
     await app.received('getmyactivities', 2);
     await expect(page.locator('#activity_ul')).toBeVisible();
     await expect(page.locator('#activity_ul > li')).toHaveCount(1);
@@ -77,37 +78,37 @@ test.describe('my activities', () => {
   test('the plus opens the new form once; a second tap shows the open one', async ({ app }) => {
     const page = await bootMyActivities(app);
     await page.locator('#btnadd').click();
-    await expect(app.view('add_activity.html')).toBeVisible();
-    await expect(app.frame('add_activity.html').locator('h1.title')).toHaveText('新增活动');
-    await app.frame('add_activity.html').locator('#txtTitle').fill('还在写');
-    await app.page.evaluate(() => {
+    await expect(app.view('addActivity')).toBeVisible();
+    await expect(app.frame('addActivity').locator('h1.title')).toHaveText('新增活动');
+    await app.frame('addActivity').locator('#txtTitle').fill('还在写');
+    await app.page.evaluate((id) => {
       const rt = (window as unknown as { __tamblo_runtime: any }).__tamblo_runtime;
-      rt.getById('published_activity.html').show();
-    });
+      rt.getById(id).show();
+    }, PAGES.publishedActivity);
     await page.locator('#btnadd').click();
-    await expect(app.pages('add_activity.html')).toHaveCount(1);
-    await expect(app.frame('add_activity.html').locator('#txtTitle')).toHaveValue('还在写');
+    await expect(app.pages('addActivity')).toHaveCount(1);
+    await expect(app.frame('addActivity').locator('#txtTitle')).toHaveValue('还在写');
   });
 
   test('a cell (or its bars icon) opens the preloaded edit form with that activity; the last tapped wins', async ({ app }) => {
     const page = await bootMyActivities(app);
-    await expect(app.pages('edit_activity.html')).toHaveCount(1);
-    await expect(app.view('edit_activity.html')).toBeHidden();
+    await expect(app.pages('editActivity')).toHaveCount(1);
+    await expect(app.view('editActivity')).toBeHidden();
     await page.locator('#li_501').click();
-    const edit = app.frame('edit_activity.html');
-    await expect(app.view('edit_activity.html')).toBeVisible();
+    const edit = app.frame('editActivity');
+    await expect(app.view('editActivity')).toBeVisible();
     await expect(edit.locator('#txtTitle')).toHaveValue('业主交流会：老房翻新经验分享');
     await app.backKey();
-    await expect(app.view('edit_activity.html')).toBeHidden();
+    await expect(app.view('editActivity')).toBeHidden();
     await page.locator('#userlist_502').click();
-    await expect(app.view('edit_activity.html')).toBeVisible();
+    await expect(app.view('editActivity')).toBeVisible();
     await expect(edit.locator('#txtTitle')).toHaveValue('小区团购：全屋净水设备');
     expect(app.requests('getactivityinfo').map((r) => paramList(r))).toEqual([['id=501'], ['id=502']]);
-    await expect(app.pages('edit_activity.html')).toHaveCount(1);
+    await expect(app.pages('editActivity')).toHaveCount(1);
     // Back on my activities closes it, and the edit form with it.
     await app.backKey();
-    await app.frame('published_activity.html').locator('.action-back').click();
-    await expect(app.pages('published_activity.html')).toHaveCount(0);
-    await expect(app.pages('edit_activity.html')).toHaveCount(0);
+    await app.frame('publishedActivity').locator('.action-back').click();
+    await expect(app.pages('publishedActivity')).toHaveCount(0);
+    await expect(app.pages('editActivity')).toHaveCount(0);
   });
 });

@@ -6,6 +6,7 @@ import type { ReceivedRequest } from '../../devserver/double/control.ts';
 import { jpegBytes } from '../pictures.ts';
 import { expect, type App } from './fixtures.ts';
 import type { FrameLocator } from '@playwright/test';
+import { PAGES } from '../../client/pageids.ts';
 
 export const OWNER = 'DEV-OWNER-DEVICE';
 export const OWNER_STORE = { token: 'tk-owner-57', user_id: '57', user_name: '李业主' };
@@ -67,7 +68,7 @@ export function highestQuality(bytes: Buffer): boolean {
 
 /** Starts the app signed in (the owner unless told) straight into my activities, after its first load. */
 export async function bootMyActivities(app: App, device = OWNER, store = OWNER_STORE): Promise<FrameLocator> {
-  const page = await app.boot({ page: 'mine/published_activity.html', id: 'published_activity.html', device, store });
+  const page = await app.boot({ page: `mine/${PAGES.publishedActivity}`, id: PAGES.publishedActivity, device, store });
   await app.received('getmyactivities');
   return page;
 }

@@ -1,12 +1,13 @@
 // Registration and password reset: their checks in order, the SMS code from
 // the double, "usersubmit" (POST) and "resetpwd" (GET), one request in
 // flight per form, and the way back to the sign-in page.
-import { expect, paramList, test, type App } from './fixtures.ts';
+import { expect, paramList, test, type App, type PageRef } from './fixtures.ts';
 import { fill, hex_md5, openLogin, OWNER, secretsIn } from './accounts-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const LOGIN = 'common/login.html';
-const REGISTER = 'register.html';
-const RESET = 'findpwd.html';
+const LOGIN = PAGES.login;
+const REGISTER = PAGES.register;
+const RESET = PAGES.findPwd;
 const PWD_FORMAT = '密码格式不正确[请输入6-18位字母数字组合]';
 const NEW_MOBILE = '13700000009';
 
@@ -18,7 +19,7 @@ async function openForm(app: App, id: typeof REGISTER | typeof RESET): Promise<v
 }
 
 /** Asks the double for a code and returns the code it sent. */
-async function requestCode(app: App, id: string, mobile: string): Promise<string> {
+async function requestCode(app: App, id: PageRef, mobile: string): Promise<string> {
   await fill(app, id, { txtmobile: mobile });
   await app.frame(id).locator('#btnGetCode').click();
   await app.toasted('验证码发送成功');

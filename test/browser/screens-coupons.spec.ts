@@ -3,6 +3,7 @@
 import { OWNER_DEVICE } from '../../devserver/double/state.ts';
 import { expect, test, type App } from './fixtures.ts';
 import { ACTIVITIES, ANALYSIS, COUPONS, openUnionPage, STAFF_ID } from './union-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 async function snap(app: App, name: string): Promise<void> {
   await app.page.waitForTimeout(400);
@@ -18,7 +19,7 @@ test('coupon pages at phone size', async ({ app }) => {
   await expect(alliance.locator('#addBuyCouponModal')).toBeVisible();
   await snap(app, 'coupons-handout');
 
-  const owner = await app.boot({ page: COUPONS, id: '../union/unioncouponlist.html', device: OWNER_DEVICE, extras: { userid: '57', iscust: '1' } });
+  const owner = await app.boot({ page: COUPONS, id: PAGES.unionCouponList, device: OWNER_DEVICE, extras: { userid: '57', iscust: '1' } });
   await expect(owner.locator('#couponlist > li')).toHaveCount(1);
   await snap(app, 'coupons-owner');
 });

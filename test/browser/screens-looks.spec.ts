@@ -1,7 +1,7 @@
 // Phone-size pictures of recent contacts with a very long name and of the
 // company list with its check-passed badge, for a look by eye (written to
 // test-results/screens/, or to SCREENS_DIR).
-import { expect, test, type App } from './fixtures.ts';
+import { addressId, expect, LAUNCH, test, type App } from './fixtures.ts';
 
 const DIR = process.env.SCREENS_DIR ?? 'test-results/screens';
 
@@ -18,15 +18,15 @@ test('recent contacts with a 60-character name', async ({ app }) => {
       create_date: '2026-11-30 18:45', lastmessage: '明天见' },
     { receiver_id: '8', receiver: '张先生', receiver_company: '', create_date: '2026-11-30 09:00', lastmessage: '谢谢' },
   ] } });
-  const page = await app.boot({ page: 'message/messagelist.html', device: 'DEV-STAFF-DEVICE' });
+  const page = await app.boot({ page: addressId('message/messagelist.html'), device: 'DEV-STAFF-DEVICE' });
   await expect(page.locator('#msg_ul > li')).toHaveCount(3);
   await snap(app, 'contacts-long-name');
 });
 
 test('the company list with the check-passed badge', async ({ app }) => {
   await app.start({ device: 'DEV-OWNER-DEVICE', store: { choosed_city_id: '3', choosed_city_name: '合肥' } });
-  await app.frame('views/index.html').locator('#company_icon').click();
-  const rows = app.frame('company_sub.html').locator('#company_ul > li');
+  await app.frame(LAUNCH).locator('#company_icon').click();
+  const rows = app.frame('companyList').locator('#company_ul > li');
   await expect(rows.first()).toBeVisible();
   const badge = rows.first().locator('.company-row-badge');
   await expect.poll(() => badge.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(112);

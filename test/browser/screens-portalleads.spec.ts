@@ -2,6 +2,7 @@
 // library, for a look by eye (written to test-results/screens/, or to SCREENS_DIR).
 import { expect, test, type App } from './fixtures.ts';
 import { staffEnv } from './portal-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
 const VISITTYPE = [{ id: '1', type_name: '电话回访' }, { id: '2', type_name: '上门拜访' }, { id: '3', type_name: '到店洽谈' }];
 
@@ -12,7 +13,7 @@ async function snap(app: App, name: string): Promise<void> {
 
 test('leads, visit log and package library at phone size', async ({ app }) => {
   test.setTimeout(60_000);
-  const leads = await app.boot({ page: 'empportal/reserveMain.html', id: 'reserveMain.html', extras: { env: staffEnv(app) } });
+  const leads = await app.boot({ page: `empportal/${PAGES.reserveTool}`, id: PAGES.reserveTool, extras: { env: staffEnv(app) } });
   await expect(leads.locator('.clue-row')).toHaveCount(4);
   await app.received('customerApp.do?empList');
   await app.idle();
@@ -24,7 +25,7 @@ test('leads, visit log and package library at phone size', async ({ app }) => {
   await leads.getByRole('button', { name: '确定' }).click();
   await snap(app, 'assign-sheet');
 
-  const log = await app.boot({ page: 'empportal/trackDetail.html', id: 'trackDetail.html',
+  const log = await app.boot({ page: `empportal/${PAGES.trackDetail}`, id: PAGES.trackDetail,
     extras: { custId: '3001', env: { ...staffEnv(app), distMap: { VISITTYPE } } } });
   await expect(log.locator('.record-row')).toHaveCount(25);
   await snap(app, 'visitlog');
@@ -32,7 +33,7 @@ test('leads, visit log and package library at phone size', async ({ app }) => {
   await log.getByPlaceholder('请填写拜访记录，便于公司及时掌握进展').fill('上门量房，业主希望下周出方案。');
   await snap(app, 'visitlog-sheet');
 
-  const pkgs = await app.boot({ page: 'empportal/pkgMain.html', id: 'pkgMain.html', extras: { env: staffEnv(app) } });
+  const pkgs = await app.boot({ page: `empportal/${PAGES.pkgTool}`, id: PAGES.pkgTool, extras: { env: staffEnv(app) } });
   await expect(pkgs.locator('.pkg-row')).toHaveCount(4);
   await snap(app, 'packages');
 });

@@ -4,8 +4,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type App } from './fixtures.ts';
 import { staffEnv } from './portal-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const ID = 'projDetail.html';
+const ID = PAGES.projDetail;
 const WORKLINK = [{ id: '1', link_name: '开工交底' }, { id: '2', link_name: '水电改造' }];
 const CUSTOMER = {
   id: '3001', cust_name: '李业主', cust_villagename: '翡翠湖畔1栋101室', cust_contactway: '13800001000',

@@ -1,9 +1,9 @@
 // Test helpers for the shell: page-load and event counters kept in the
 // host window, and the tab bar of the launch page.
 import type { Locator } from '@playwright/test';
-import type { App } from './fixtures.ts';
+import { LAUNCH, type App } from './fixtures.ts';
 
-export const LAUNCH = 'views/index.html';
+export { LAUNCH };
 export { OWNER_DEVICE } from '../../devserver/double/state.ts';
 
 const documentLoads = new WeakMap<App, Map<string, number>>();

@@ -2,12 +2,13 @@
 // a controlled clock, and taps that count for nothing while it runs.
 import { expect, paramList, test, type App } from './fixtures.ts';
 import { fill, openLogin } from './accounts-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const PAGE = 'register.html';
+const PAGE = PAGES.register;
 
 async function openRegister(app: App): Promise<void> {
   await openLogin(app);
-  await app.frame('common/login.html').locator('#register').click();
+  await app.frame('login').locator('#register').click();
   await expect(app.frame(PAGE).locator('#btnGetCode')).toHaveText('获取验证码');
 }
 

@@ -4,15 +4,15 @@ import { PAGES } from '../../client/pageids.ts';
 import type { FrameLocator, Locator } from '@playwright/test';
 import { STAFF_DEVICE } from '../../devserver/double/state.ts';
 import type { ReceivedRequest } from '../../devserver/double/control.ts';
-import { expect, type App, type PageRef } from './fixtures.ts';
+import { addressId, expect, type AddressId, type App, type PageRef } from './fixtures.ts';
 
 export const STAFF_ID = '88';
-export const LIST = 'union/activityunion.html';
-export const DETAIL = `union/${PAGES.unionDetail}`;
-export const MEMBERS = `union/${PAGES.unionMembers}`;
-export const COUPONS = `union/${PAGES.unionCoupons}`;
-export const ACTIVITIES = `union/${PAGES.unionActivities}`;
-export const ANALYSIS = `union/${PAGES.unionAnalysis}`;
+export const LIST = addressId('union/activityunion.html');
+export const DETAIL = addressId(`union/${PAGES.unionDetail}`);
+export const MEMBERS = addressId(`union/${PAGES.unionMembers}`);
+export const COUPONS = addressId(`union/${PAGES.unionCoupons}`);
+export const ACTIVITIES = addressId(`union/${PAGES.unionActivities}`);
+export const ANALYSIS = addressId(`union/${PAGES.unionAnalysis}`);
 
 export const PATHS = {
   applylist: 'unioncouponController.do?getapplylist',
@@ -48,7 +48,7 @@ export function watch(app: App): Watch {
 }
 
 /** Boots the staff phone into an alliance page with its extras (under its address, or the page id or name given). */
-export async function openUnionPage(app: App, page: string, extras: Record<string, unknown>, id?: PageRef): Promise<FrameLocator> {
+export async function openUnionPage(app: App, page: AddressId, extras: Record<string, unknown>, id?: PageRef): Promise<FrameLocator> {
   return app.boot({ page, id, device: STAFF_DEVICE, extras });
 }
 

@@ -3,8 +3,9 @@
 // inputs, one change in flight.
 import { expect, test } from './fixtures.ts';
 import { bootMine, sentOnce, tapTwice } from './profile-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const PAGE = 'updatemobile.html';
+const PAGE = PAGES.updateMobile;
 const NEW_MOBILE = '13912345678';
 
 test('the page reads the stored number; the checks run in order and send nothing', async ({ app }) => {
@@ -52,8 +53,8 @@ test('the code goes to the typed number; success empties both inputs and stores 
   await expect(app.view(PAGE)).toBeVisible();
 
   // The next reader of the number gets the masked form.
-  await app.openFromLaunch({ url: 'mine/updatepwd.html', id: 'updatepwd.html', aniShow: 'none' });
-  await expect(app.frame('updatepwd.html').locator('#mobile_info')).toHaveText('当前手机号139****5678');
+  await app.openFromLaunch({ url: `mine/${PAGES.updatePwd}`, id: PAGES.updatePwd, aniShow: 'none' });
+  await expect(app.frame('updatePwd').locator('#mobile_info')).toHaveText('当前手机号139****5678');
 });
 
 test.describe('refusals keep the inputs and the stored number', () => {

@@ -4,8 +4,9 @@
 import { expect, test } from './fixtures.ts';
 import { showHub } from './accounts-helpers.ts';
 import { bootMine, sentOnce, tapTwice } from './profile-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const PAGE = 'updatename.html';
+const PAGE = PAGES.updateName;
 
 test('prefilled with the stored name; only the empty text fails; spaces are sent as typed', async ({ app }) => {
   const page = await bootMine(app, PAGE);
@@ -28,9 +29,9 @@ test('prefilled with the stored name; only the empty text fails; spaces are sent
 test('success reaches the open hub and personal-info page and closes the editor', async ({ app }) => {
   await app.start({ device: 'DEV-OWNER-DEVICE' });
   await expect.poll(() => app.stored('user_name')).toBe('李业主');
-  await showHub(app, 'mine/mine.html');
-  await app.frame('mine/mine.html').locator('#user_info').click();
-  const info = app.frame('userinfo.html');
+  await showHub(app, 'ownerHub');
+  await app.frame('ownerHub').locator('#user_info').click();
+  const info = app.frame('userInfo');
   await expect(info.locator('#user_name')).toHaveText('李业主');
   await info.locator('#li_username').click();
   const editor = app.frame(PAGE);
@@ -40,7 +41,7 @@ test('success reaches the open hub and personal-info page and closes the editor'
   await app.toasted('修改成功');
   await expect(app.pages(PAGE)).toHaveCount(0);
   await expect(info.locator('#user_name')).toHaveText('李新名');
-  await expect(app.frame('mine/mine.html').locator('#userName')).toHaveText('李新名');
+  await expect(app.frame('ownerHub').locator('#userName')).toHaveText('李新名');
   expect(await sentOnce(app, 'updateuserinfo')).toEqual(['token=tk-owner-57', 'user_name=李新名']);
   expect(await app.stored('user_name')).toBe('李新名');
   expect(app.double.state.accounts.find((a) => a.user_id === '57')!.user_name).toBe('李新名');

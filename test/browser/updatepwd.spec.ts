@@ -4,8 +4,9 @@
 import { hex_md5 } from '../../client/md5.ts';
 import { expect, test } from './fixtures.ts';
 import { bootMine, sentOnce, tapTwice } from './profile-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const PAGE = 'updatepwd.html';
+const PAGE = PAGES.updatePwd;
 const FORMAT = '密码格式不正确[请输入6-18位字母数字组合]';
 const NEW_FORMAT = '新密码格式不正确[请输入6-18位字母数字组合]';
 

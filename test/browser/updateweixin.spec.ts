@@ -2,11 +2,12 @@
 // stores it, closes the editor and the personal-info page shows it.
 import { expect, test } from './fixtures.ts';
 import { bootMine, sentOnce, tapTwice } from './profile-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const PAGE = 'updateweixin.html';
+const PAGE = PAGES.updateWeixin;
 
 test('the personal-info page opens the editor; success goes back to it showing the new id', async ({ app }) => {
-  const info = await bootMine(app, 'userinfo.html');
+  const info = await bootMine(app, 'userInfo');
   await expect(info.locator('#user_wechat')).toHaveText('li_owner');
   await info.locator('#li_weichat').click();
   const editor = app.frame(PAGE);

@@ -3,9 +3,10 @@
 // the chat with the owner.
 import { expect, paramList, test, type App } from './fixtures.ts';
 import { tabItem } from './shell-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const DETAIL = { page: 'user/user_detail.html', id: 'user_detail.html' };
-const CHAT = 'message/message_im.html';
+const DETAIL = { page: `user/${PAGES.ownerDetail}`, id: PAGES.ownerDetail };
+const CHAT = PAGES.chat;
 const STAFF_DEVICE = 'DEV-STAFF-DEVICE';
 const CITY = { choosed_city_id: '3', choosed_city_name: '合肥' };
 
@@ -22,12 +23,12 @@ function lines(app: App) {
 test('a tap on the cell of demand 15 of user 203 opens one detail with its lines; "和他联系" opens the chat', async ({ app }) => {
   await app.start({ device: STAFF_DEVICE, store: CITY });
   await tabItem(app, 'user_icon').click();
-  const list = app.frame('userlist_sub.html');
+  const list = app.frame('ownerList');
   await expect(list.locator('#users_ul > li')).toHaveCount(3);
   // Pull-downs add nothing (three owners in 合肥) and bind nothing twice.
-  await app.pullDown('userlist_sub.html');
+  await app.pullDown('ownerList');
   await app.toasted('没有更多的用户了');
-  await app.pullDown('userlist_sub.html');
+  await app.pullDown('ownerList');
   await app.toasted('没有更多的用户了', 2);
   await list.locator('#user_15_203').click();
 
@@ -105,8 +106,8 @@ test.describe('the chat-token copy', () => {
     await expect.poll(() => copy(app)).toBe('im-88');
     await app.closePage(DETAIL.id);
     await tabItem(app, 'company_mine_icon').click();
-    await app.frame('mine/mine_company.html').locator('#quitlogin_company').click();
-    await expect(app.view('../common/login.html')).toBeVisible();
+    await app.frame('staffHub').locator('#quitlogin_company').click();
+    await expect(app.view('loginFromHub')).toBeVisible();
     expect(await copy(app)).toBeNull();
   });
 

@@ -3,8 +3,9 @@
 // without one.
 import { expect, test } from './fixtures.ts';
 import { bootMine, NEW_STAFF, STAFF_DEVICE } from './profile-helpers.ts';
+import { PAGES } from '../../client/pageids.ts';
 
-const PAGE = 'userinfo_company.html';
+const PAGE = PAGES.userInfoCompany;
 
 test('a stored company replaces the caption and its arrow; the row then does nothing', async ({ app }) => {
   const page = await bootMine(app, PAGE, { device: STAFF_DEVICE });
@@ -26,12 +27,12 @@ test('without a company the row opens the company search; a company stored since
   await expect(row).toHaveText('所属装修公司');
   await expect(row).toHaveClass(/navigate-right/);
   await row.click();
-  await expect(app.view('choosecompany.html')).toBeVisible();
-  await expect(app.frame('choosecompany.html').locator('header .title')).toHaveText('选择装修公司');
-  await app.frame('choosecompany.html').locator('.action-back').click();
-  await expect(app.pages('choosecompany.html')).toHaveCount(0);
+  await expect(app.view('chooseCompany')).toBeVisible();
+  await expect(app.frame('chooseCompany').locator('header .title')).toHaveText('选择装修公司');
+  await app.frame('chooseCompany').locator('.action-back').click();
+  await expect(app.pages('chooseCompany')).toHaveCount(0);
   await app.page.evaluate(() => localStorage.setItem('__rt:store:company_name', '华艺家装'));
   await row.click();
   await app.idle();
-  await expect(app.pages('choosecompany.html')).toHaveCount(0);
+  await expect(app.pages('chooseCompany')).toHaveCount(0);
 });
