@@ -1,34 +1,36 @@
-// `npx tsx bench/ab.ts dist-a dist-b [runs]`: the start of two builds
-// measured alternately in one run on one machine (A, its floor, B, its
-// floor, and again), so that a change is judged by the difference of the
-// two and not by the machine's load of the moment. Build each side first
-// (`DIST_DIR=dist-a npm run build`).
+// `npx tsx bench/ab.ts dist-a dist-b [more builds] [--runs N]`: the start
+// of two or more builds measured in turn in one run on one machine (A, its
+// floor, B, its floor, and again, the order turning each round), so that a
+// change is judged by the difference of the two and not by the machine's
+// load of the moment. Build each side first (`DIST_DIR=dist-a npm run build`).
 import { chromium } from '@playwright/test';
 import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import config from '../playwright.config.ts';
 import { startDevServer } from '../devserver/server.ts';
 import '../devserver/double/areas.ts';
 import { median, type BenchContext } from './context.ts';
 import { floorViews, startApp, startFloor, startFloorServer } from './startup.ts';
 
-const [dirA, dirB, runsText] = process.argv.slice(2);
-if (!dirA || !dirB) {
-  console.error('usage: npx tsx bench/ab.ts <build folder A> <build folder B> [runs]');
+const { values, positionals: dirs } = parseArgs({ allowPositionals: true, options: { runs: { type: 'string', default: '21' } } });
+const runs = Number(values.runs);
+if (dirs.length < 2 || !(runs >= 1)) {
+  console.error('usage: npx tsx bench/ab.ts <build folder A> <build folder B> [more build folders] [--runs N]');
   process.exit(2);
 }
-const runs = Number(runsText ?? 21);
-const sides = await Promise.all([dirA, dirB].map(async (dir) => ({
+const sides = await Promise.all(dirs.map(async (dir) => ({
   name: dir, dev: await startDevServer({ port: 0, distDir: resolve(dir) }), ratios: [] as number[], ms: [] as number[], views: [] as number[],
 })));
-const floor = await startFloorServer(resolve(dirA));
+const floor = await startFloorServer(resolve(dirs[0]));
 const browser = await chromium.launch(config.use?.launchOptions);
 const context: BenchContext = {
-  dev: sides[0].dev, floor, browser, distDir: resolve(dirA), runs,
+  dev: sides[0].dev, floor, browser, distDir: resolve(dirs[0]), runs,
   phone: () => browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 1, locale: 'zh-CN' }),
 };
 try {
   for (let i = -1; i < runs; i++) {
-    for (const side of i % 2 ? sides : [...sides].reverse()) {
+    const turn = (i + 1) % sides.length;
+    for (const side of [...sides.slice(turn), ...sides.slice(0, turn)]) {
       const app = await startApp(context, side.dev);
       await app.page.context().close();
       const base = await startFloor(context, floorViews(app));
