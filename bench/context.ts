@@ -1,10 +1,13 @@
 // What every measure of `npm run bench` gets, and what it gives back.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server.ts';
+import type { Floor } from './startup.ts';
 
 export interface BenchContext {
   /** The development server with the back-end double, serving the built app. */
   dev: DevServer;
+  /** The floor of the start: the host with blank web views, served like the app by a server of its own. */
+  floor: Floor;
   browser: Browser;
   /** The build folder (dist, or DIST_DIR). */
   distDir: string;

@@ -1,36 +1,58 @@
 // `npm run bench` (after the build): runs every measure against the built
 // app in the system's Chromium and prints one table. Results go to
-// bench/results/ (ignored by git); `npm run bench -- --summary` also
-// rewrites the committed summary bench/RESULTS.md.
+// bench/results/ (ignored by git). Options (after `npm run bench --`):
+//   --summary      also rewrite the committed summary bench/RESULTS.md
+//   --loaded N     keep N cores busy for the whole run (a run on a loaded
+//                  machine, reported beside a quiet one)
+//   --only a,b     run only these measures (names as in MEASURES)
+//   --runs N       repetitions of each timed figure (BENCH_RUNS; default 7)
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import config from '../playwright.config.ts';
 import { startDevServer } from '../devserver/server.ts';
 import '../devserver/double/areas.ts';
 import type { BenchContext, Figure, Measure } from './context.ts';
+import { startLoad } from './load.ts';
+import { startFloorServer } from './startup.ts';
 
 /** The measures, one line each. */
-const MEASURES: Promise<{ measure: Measure }>[] = [
-  import('./measures/start.ts'),
-  import('./measures/activity.ts'),
-  import('./measures/memory.ts'),
-  import('./measures/slow.ts'),
-  import('./measures/demands.ts'),
-  import('./measures/chat.ts'),
-  import('./measures/portal.ts'),
-  import('./measures/articles.ts'),
-  import('./measures/publishing.ts'),
-  import('./measures/portalcust.ts'),
-  import('./measures/analysis.ts'),
-  import('./measures/leads.ts'),
-  import('./measures/portalreports.ts'),
-];
+const MEASURES: Record<string, () => Promise<{ measure: Measure }>> = {
+  start: () => import('./measures/start.ts'),
+  activity: () => import('./measures/activity.ts'),
+  memory: () => import('./measures/memory.ts'),
+  slow: () => import('./measures/slow.ts'),
+  demands: () => import('./measures/demands.ts'),
+  chat: () => import('./measures/chat.ts'),
+  portal: () => import('./measures/portal.ts'),
+  articles: () => import('./measures/articles.ts'),
+  publishing: () => import('./measures/publishing.ts'),
+  portalcust: () => import('./measures/portalcust.ts'),
+  analysis: () => import('./measures/analysis.ts'),
+  leads: () => import('./measures/leads.ts'),
+  portalreports: () => import('./measures/portalreports.ts'),
+};
 
 const root = resolve(import.meta.dirname, '..');
 const distDir = resolve(root, process.env.DIST_DIR ?? 'dist');
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const { values: options } = parseArgs({
+  options: {
+    summary: { type: 'boolean', default: false },
+    loaded: { type: 'string' },
+    only: { type: 'string' },
+    runs: { type: 'string', default: process.env.BENCH_RUNS ?? '7' },
+  },
+});
+const runs = Number(options.runs);
+const loadThreads = options.loaded === undefined ? 0 : Number(options.loaded);
+const chosen = options.only?.split(',').map((name) => name.trim()).filter(Boolean) ?? Object.keys(MEASURES);
+const unknown = chosen.filter((name) => !(name in MEASURES));
+if (unknown.length > 0 || !(runs >= 1) || !(loadThreads >= 0)) {
+  console.error(`usage: npm run bench -- [--summary] [--loaded N] [--runs N] [--only ${Object.keys(MEASURES).join(',')}]`);
+  process.exit(2);
+}
 
 function table(figures: Figure[]): string {
   const rows = figures.map((f) => [
@@ -43,19 +65,23 @@ function table(figures: Figure[]): string {
 
 /** The machine's load (1-minute average) at the start and at the end: timed figures drift on a busy machine. */
 const loadAtStart = loadavg()[0];
+const load = loadThreads > 0 ? startLoad(loadThreads) : null;
 const dev = await startDevServer({ port: 0, distDir });
+const floor = await startFloorServer(distDir);
 const browser = await chromium.launch(config.use?.launchOptions);
 const context: BenchContext = {
-  dev, browser, distDir, runs,
+  dev, floor, browser, distDir, runs,
   phone: () => browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 1, locale: 'zh-CN' }),
 };
 const browserVersion = browser.version();
 const figures: Figure[] = [];
 try {
-  for (const module of MEASURES) figures.push(...await (await module).measure(context));
+  for (const name of chosen) figures.push(...await (await MEASURES[name]()).measure(context));
 } finally {
   await browser.close();
   await dev.close();
+  await floor.close();
+  await load?.stop();
 }
 
 const printed = table(figures);
@@ -63,9 +89,10 @@ console.log(printed);
 const stamp = new Date().toISOString();
 const resultsDir = join(root, 'bench', 'results');
 mkdirSync(resultsDir, { recursive: true });
-writeFileSync(join(resultsDir, `${stamp.replace(/[:.]/g, '-')}.json`), JSON.stringify({ at: stamp, runs, figures }, null, 2));
-const load = `load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end, ${cpus().length} cores`;
-const report = `# Benchmark results\n\n\`npm run bench\`, ${stamp}, Chromium ${browserVersion}, ${runs} runs per timed figure (median); ${load}.\n\n${printed}\n`;
+writeFileSync(join(resultsDir, `${stamp.replace(/[:.]/g, '-')}.json`), JSON.stringify({ at: stamp, runs, loadThreads, figures }, null, 2));
+const machine = `load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end, ${cpus().length} cores`
+  + (loadThreads > 0 ? `, ${loadThreads} of them kept busy by the bench (\`--loaded ${loadThreads}\`)` : '');
+const report = `# Benchmark results\n\n\`npm run bench\`, ${stamp}, Chromium ${browserVersion}, ${runs} runs per timed figure (median); ${machine}.\n\n${printed}\n`;
 writeFileSync(join(resultsDir, 'latest.md'), report);
-if (process.argv.includes('--summary')) writeFileSync(join(root, 'bench', 'RESULTS.md'), report);
+if (options.summary) writeFileSync(join(root, 'bench', 'RESULTS.md'), report);
 if (figures.some((f) => f.ok === false)) console.log('\nSome figures miss their target (see "met").');

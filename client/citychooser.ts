@@ -4,7 +4,7 @@
 // and closes the start screen.
 import { firePageEvent, getPage, onRuntimeReady } from '../platform/runtime/pages.ts';
 import { actionSheet, closeStartScreen } from '../platform/runtime/services.ts';
-import { byId, onTap } from '../platform/ui/dom.ts';
+import { byId, onTap, ready } from '../platform/ui/dom.ts';
 import { ajax_get } from './request.ts';
 import { storage_getItem, storage_insertItem } from './store.ts';
 import { text } from './text.ts';
@@ -81,9 +81,15 @@ function openCitySheet(): void {
   });
 }
 
-/** Loads the chooser on a host page. */
+/**
+ * Loads the chooser on a host page. Its read goes out as soon as the
+ * document has loaded, in that same turn: the start screen waits for the
+ * reply, while the host's other ready work (its sub-page, its header) can
+ * follow it, and a later turn would queue behind the work of every other
+ * page loading beside this one.
+ */
 export function useCityChooser(): void {
-  onRuntimeReady(() => {
+  ready(() => {
     // Without a reply within the request's time-out the start screen closes anyway.
     const fallback = setTimeout(closeStartScreen, CITY_REPLY_WAIT_MS);
     // A failed request or a reply that is not JSON closes it at once, as a reply does.
@@ -94,6 +100,6 @@ export function useCityChooser(): void {
       clearTimeout(fallback);
       closeStartScreen();
     });
-    onTap(byId('righticon'), openCitySheet);
   });
+  onRuntimeReady(() => onTap(byId('righticon'), openCitySheet));
 }

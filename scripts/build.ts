@@ -20,6 +20,18 @@ function pages(dir: string): string[] {
   return found.sort();
 }
 
+/**
+ * The modules that at least half of the pages import (the platform layer's
+ * runtime, framework init and request layer, the store, the page ids) go
+ * into one kit chunk, and their styles into one kit sheet: a page then
+ * loads its own script, the kit and the few chunks it shares with its
+ * neighbours, instead of a dozen small chunks each. The other shared modules
+ * are split as the bundler splits them.
+ */
+function sharedChunks(pageCount: number): { groups: { name: string; minShareCount: number; priority: number }[] } {
+  return { groups: [{ name: 'kit', minShareCount: Math.ceil(pageCount / 2), priority: 1 }] };
+}
+
 async function buildApp(): Promise<void> {
   const input = Object.fromEntries(pages(join(root, 'views')).map((file) => [relative(root, file), file]));
   await build({
@@ -33,7 +45,9 @@ async function buildApp(): Promise<void> {
       outDir: join(dist, 'app'),
       emptyOutDir: true,
       target: 'es2022',
-      rollupOptions: { input },
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
+      rolldownOptions: { input, output: { codeSplitting: sharedChunks(Object.keys(input).length) } },
       chunkSizeWarningLimit: 200,
     },
   });

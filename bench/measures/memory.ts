@@ -3,9 +3,8 @@
 // the start is over and has settled, against the floor of the same number
 // of blank web views booted alike.
 import type { Page } from '@playwright/test';
-import { join } from 'node:path';
 import { median, type BenchContext, type Figure } from '../context.ts';
-import { startApp, startFloor, writeFloorPages, type Started } from '../startup.ts';
+import { floorViews, startApp, startFloor, type Started } from '../startup.ts';
 
 const MEMORY_TARGET = 1.5;
 /** Time for pictures, timers and late replies of the start to finish before the heap is read. */
@@ -24,25 +23,24 @@ async function heapAfterCollection(page: Page): Promise<number> {
   return used.value;
 }
 
-async function heapOnce(started: Promise<Started>): Promise<{ bytes: number; views: number }> {
+async function heapOnce(started: Promise<Started>): Promise<number> {
   const start = await started;
   const bytes = await heapAfterCollection(start.page);
   await start.page.context().close();
-  return { bytes, views: start.views };
+  return bytes;
 }
 
 const mib = (bytes: number): number => Math.round(bytes / 1024 / 1024 * 100) / 100;
 
 export async function measure(context: BenchContext): Promise<Figure[]> {
-  writeFloorPages(join(context.distDir, 'app'));
-  const apps: number[] = [];
+    const apps: number[] = [];
   const floors: number[] = [];
   let views = 0;
   for (let i = 0; i < context.runs; i++) {
-    const app = await heapOnce(startApp(context));
-    apps.push(app.bytes);
-    views = app.views;
-    floors.push((await heapOnce(startFloor(context, views))).bytes);
+    const app = startApp(context);
+    apps.push(await heapOnce(app));
+    views = floorViews(await app);
+    floors.push(await heapOnce(startFloor(context, views)));
   }
   const appBytes = median(apps);
   const floorBytes = median(floors);

@@ -1,27 +1,25 @@
 // Start: from the host page's navigation to the start screen closed with
-// the packages host shown, against the floor of the same number of blank
-// web views (bench/startup.ts). Also the bytes of
-// scripts and styles (gzip) that each page document loads.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+// the packages host shown, against the floor of as many blank web views
+// (bench/startup.ts), run by run; the web views the start had when its
+// start screen closed; the bytes of the files the whole start fetches; and
+// the bytes of scripts and styles (gzip) that each page document loads.
+import type { Page } from '@playwright/test';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { median, type BenchContext, type Figure } from '../context.ts';
-import { startApp, startFloor, writeFloorPages } from '../startup.ts';
+import { floorViews, settled, startApp, startFloor, START_PAGES } from '../startup.ts';
 
-const START_TARGET = 1.5;
-export const PAGE_BYTES_TARGET = 60 * 1024;
-
-async function startOnce(context: BenchContext): Promise<{ ms: number; views: number }> {
-  const start = await startApp(context);
-  await start.page.context().close();
-  return { ms: start.shownMs, views: start.views };
-}
-
-async function floorOnce(context: BenchContext, views: number): Promise<number> {
-  const floor = await startFloor(context, views);
-  await floor.page.context().close();
-  return floor.shownMs;
-}
+const START_TARGET = 1.25;
+/** The start is short and the machine shared: its figure is the median of this many runs per run of the other figures. */
+const START_RUNS_PER_RUN = 3;
+/** The largest page: scripts and styles, gzip. */
+export const PAGE_BYTES_TARGET = 30 * 1024;
+/**
+ * The files the whole start fetched (each once, gzip) with one chunk per
+ * shared module and the icons inside the styles; the start fetches no more.
+ */
+const START_BYTES_TARGET = 56_000;
 
 export function htmlFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -47,24 +45,68 @@ export function pageBytes(appDir: string, file: string): number {
   return total;
 }
 
+export const kib = (bytes: number): number => Math.round(bytes / 102.4) / 10;
+
+/** Every address the host and its frames fetched: documents, scripts, styles, pictures, replies. */
+async function fetchedAddresses(page: Page): Promise<string[]> {
+  const lists = await Promise.all(page.frames().map((frame) => frame.evaluate(() => [
+    location.href, ...performance.getEntriesByType('resource').map((e) => e.name),
+  ]).catch(() => [] as string[])));
+  return lists.flat();
+}
+
+/** The files of the build among those addresses, each once: their count and their bytes (gzip). */
+function fetchedFiles(distDir: string, origin: string, addresses: string[]): { files: number; bytes: number } {
+  const files = new Set<string>();
+  for (const address of addresses) {
+    const url = new URL(address);
+    if (url.origin !== origin) continue;
+    const path = decodeURIComponent(url.pathname);
+    const file = path.startsWith('/app/') ? join(distDir, 'app', path.slice(5)) : join(distDir, 'host', path);
+    const target = file.endsWith(sep) || file.endsWith('/') ? join(file, 'index.html') : file;
+    if (existsSync(target) && statSync(target).isFile()) files.add(target);
+  }
+  let bytes = 0;
+  for (const file of files) bytes += gzipSync(readFileSync(file)).length;
+  return { files: files.size, bytes };
+}
+
+interface Run {
+  app: number;
+  floor: number;
+  /** Web views when the start screen closed; the start's web views missing then. */
+  views: number;
+  missing: string[];
+}
+
+async function runOnce(context: BenchContext): Promise<Run> {
+  const app = await startApp(context);
+  await app.page.context().close();
+  const floor = await startFloor(context, floorViews(app));
+  await floor.page.context().close();
+  return { app: app.shownMs, floor: floor.shownMs, views: app.views, missing: app.missing };
+}
+
+/** The files one whole start fetches, once every page has loaded. */
+async function startFetches(context: BenchContext): Promise<{ files: number; bytes: number }> {
+  const app = await startApp(context);
+  await settled(app.page);
+  const addresses = await fetchedAddresses(app.page);
+  await app.page.context().close();
+  return fetchedFiles(context.distDir, new URL(context.dev.url).origin, addresses);
+}
+
 export async function measure(context: BenchContext): Promise<Figure[]> {
   const appDir = join(context.distDir, 'app');
-  writeFloorPages(appDir);
-
   // One start first to warm the server and the browser's caches of nothing (each phone is new).
-  await startOnce(context);
-  const starts: number[] = [];
-  const floors: number[] = [];
-  let views = 0;
-  for (let i = 0; i < context.runs; i++) {
-    const start = await startOnce(context);
-    starts.push(start.ms);
-    views = start.views;
-    floors.push(await floorOnce(context, views));
-  }
-  const startMs = median(starts);
-  const floorMs = median(floors);
-  const ratio = startMs / floorMs;
+  const fetched = await startFetches(context);
+  const runs: Run[] = [];
+  for (let i = 0; i < context.runs * START_RUNS_PER_RUN; i++) runs.push(await runOnce(context));
+  const startMs = median(runs.map((r) => r.app));
+  const floorMs = median(runs.map((r) => r.floor));
+  const ratio = median(runs.map((r) => r.app / r.floor));
+  const early = runs.filter((r) => r.missing.length > 0);
+  const views = [...new Set(runs.map((r) => r.views))].sort((a, b) => a - b);
 
   const pages = htmlFiles(join(appDir, 'views')).map((file) => ({
     page: relative(join(appDir, 'views'), file), bytes: pageBytes(appDir, file),
@@ -74,11 +116,17 @@ export async function measure(context: BenchContext): Promise<Figure[]> {
 
   return [
     { measure: 'start', figure: 'start to packages shown', value: Math.round(startMs), unit: 'ms',
-      note: `${views} web views, signed-in device, city stored` },
-    { measure: 'start', figure: 'floor (host + same number of blank views)', value: Math.round(floorMs), unit: 'ms' },
-    { measure: 'start', figure: 'ratio to the floor', value: ratio, unit: 'x', target: `<= ${START_TARGET}`, ok: ratio <= START_TARGET },
-    { measure: 'bytes', figure: 'largest page (scripts + styles, gzip)', value: Math.round(largest.bytes / 102.4) / 10, unit: 'KiB',
-      target: '<= 60 KiB', ok: largest.bytes <= PAGE_BYTES_TARGET, note: largest.page },
-    { measure: 'bytes', figure: `average of ${pages.length} pages`, value: Math.round(average / 102.4) / 10, unit: 'KiB' },
+      note: `${views.join(' or ')} web views at the close, signed-in device, city stored; median of ${runs.length}` },
+    { measure: 'start', figure: 'floor (host + as many blank views, served alike)', value: Math.round(floorMs), unit: 'ms' },
+    { measure: 'start', figure: 'ratio to the floor (median of the runs\' ratios)', value: ratio, unit: 'x',
+      target: `<= ${START_TARGET}`, ok: ratio <= START_TARGET },
+    // A finding, not a smaller floor: such a start's floor still has all of the start's web views.
+    { measure: 'start', figure: `starts closed before all ${START_PAGES.length} of their web views existed`, value: early.length,
+      unit: `of ${runs.length}`, note: early.length > 0 ? `missing: ${[...new Set(early.flatMap((r) => r.missing))].join(', ')}` : undefined },
+    { measure: 'bytes', figure: 'files the whole start fetches (each once, gzip)', value: kib(fetched.bytes), unit: 'KiB',
+      target: `<= ${kib(START_BYTES_TARGET)} KiB`, ok: fetched.bytes <= START_BYTES_TARGET, note: `${fetched.files} files` },
+    { measure: 'bytes', figure: 'largest page (scripts + styles, gzip)', value: kib(largest.bytes), unit: 'KiB',
+      target: `<= ${kib(PAGE_BYTES_TARGET)} KiB`, ok: largest.bytes <= PAGE_BYTES_TARGET, note: largest.page },
+    { measure: 'bytes', figure: `average of ${pages.length} pages`, value: kib(average), unit: 'KiB' },
   ];
 }

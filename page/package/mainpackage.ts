@@ -3,5 +3,6 @@ import { useCityChooser } from '../../client/citychooser.ts';
 import { listHost } from '../../client/listhost.ts';
 import { PAGES } from '../../client/pageids.ts';
 
-listHost({ subpage: PAGES.packageList, swipeBack: true, bell: 'show' });
+// The city read first: the start screen waits for its reply, the sub-page need not go before it.
 useCityChooser();
+listHost({ subpage: PAGES.packageList, swipeBack: true, bell: 'show' });
