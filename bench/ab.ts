@@ -18,13 +18,14 @@ if (dirs.length < 2 || !(runs >= 1)) {
   console.error('usage: npx tsx bench/ab.ts <build folder A> <build folder B> [more build folders] [--runs N]');
   process.exit(2);
 }
+// Each build has its floor: its own host with the blank web views.
 const sides = await Promise.all(dirs.map(async (dir) => ({
-  name: dir, dev: await startDevServer({ port: 0, distDir: resolve(dir) }), ratios: [] as number[], ms: [] as number[], views: [] as number[],
+  name: dir, dev: await startDevServer({ port: 0, distDir: resolve(dir) }), floor: await startFloorServer(resolve(dir)),
+  ratios: [] as number[], ms: [] as number[], views: [] as number[],
 })));
-const floor = await startFloorServer(resolve(dirs[0]));
 const browser = await chromium.launch(config.use?.launchOptions);
 const context: BenchContext = {
-  dev: sides[0].dev, floor, browser, distDir: resolve(dirs[0]), runs,
+  dev: sides[0].dev, floor: sides[0].floor, browser, distDir: resolve(dirs[0]), runs,
   phone: () => browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 1, locale: 'zh-CN' }),
 };
 try {
@@ -33,7 +34,7 @@ try {
     for (const side of [...sides.slice(turn), ...sides.slice(0, turn)]) {
       const app = await startApp(context, side.dev);
       await app.page.context().close();
-      const base = await startFloor(context, floorViews(app));
+      const base = await startFloor({ ...context, floor: side.floor }, floorViews(app));
       await base.page.context().close();
       if (i < 0) continue;
       side.ratios.push(app.shownMs / base.shownMs);
@@ -43,8 +44,10 @@ try {
   }
 } finally {
   await browser.close();
-  await floor.close();
-  for (const side of sides) await side.dev.close();
+  for (const side of sides) {
+    await side.dev.close();
+    await side.floor.close();
+  }
 }
 for (const side of sides) {
   console.log(`${side.name}: ratio ${median(side.ratios).toFixed(3)}, start ${Math.round(median(side.ms))} ms, views at the close ${[...new Set(side.views)].join('/')}`);

@@ -3,8 +3,8 @@
 // clock from its navigation): when each document's frame was made, its
 // response, DOMContentLoaded and load, its fetches, and for the packages
 // host the city read ("getservicedcity") sent and answered; then when the
-// start screen closed, and the main thread's busy time before it by kind
-// of work (from a trace of the last run).
+// start screen closed, the main thread's CPU time before it, and its busy
+// time by kind of work (from a trace of the last run).
 import { chromium, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import config from '../playwright.config.ts';
@@ -71,6 +71,7 @@ const context: BenchContext = {
   phone: () => browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 1, locale: 'zh-CN' }),
 };
 const all: { closed: number; frames: FrameTimes[] }[] = [];
+const cpu: number[] = [];
 let busy: Record<string, number> = {};
 try {
   for (let i = 0; i <= runs; i++) {
@@ -78,14 +79,18 @@ try {
     await phone.addInitScript(CLOSE_WATCH);
     const page = await phone.newPage();
     const last = i === runs;
-    if (last) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'loading', 'navigation', 'toplevel', 'v8.execute', 'blink.user_timing'] });
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'loading', 'navigation', 'toplevel', 'v8.execute', 'blink.user_timing'] });
     dev.double.reset();
     await page.goto(floorViews ? `${floor.url}?views=${floorViews}` : dev.url);
     await page.waitForFunction(() => (window as unknown as { __closedAt?: number }).__closedAt !== undefined, null, { timeout: 60_000 });
     await page.waitForTimeout(1500);
     const times = await frameTimes(page);
-    if (last) busy = mainThreadBusy(JSON.parse((await browser.stopTracing()).toString()), times.closed);
-    else if (i > 0) all.push(times);
+    const work = mainThreadBusy(JSON.parse((await browser.stopTracing()).toString()), times.closed);
+    if (last) busy = work;
+    else if (i > 0) {
+      all.push(times);
+      cpu.push(work.cpu ?? NaN);
+    }
     await phone.close();
   }
 } finally {
@@ -120,6 +125,7 @@ function mainThreadBusy(trace: { traceEvents: TraceEvent[] }, closedMs: number):
     const [task, first, second] = open;
     if (open.length === 1) {
       kinds.tasks = (kinds.tasks ?? 0) + task.dur! / 1000;
+      kinds.cpu = (kinds.cpu ?? 0) + (task.tdur ?? 0) / 1000;
       continue;
     }
     const generic = first.name.startsWith('Receive mojo') || first.name === 'SimpleWatcher::OnHandleReady';
@@ -132,14 +138,14 @@ function mainThreadBusy(trace: { traceEvents: TraceEvent[] }, closedMs: number):
   return kinds;
 }
 
-interface TraceEvent { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } }
+interface TraceEvent { name: string; ph: string; ts: number; dur?: number; tdur?: number; pid: number; tid: number; args?: { name?: string } }
 
 const ids = [...new Set(all.flatMap((r) => r.frames.map((f) => f.id)))];
 const med = (pick: (f: FrameTimes) => number | undefined, id: string): string => {
   const values = all.map((r) => r.frames.find((f) => f.id === id)).map((f) => (f ? pick(f) : undefined)).filter((v): v is number => v !== undefined && !Number.isNaN(v));
   return values.length ? String(Math.round(median(values))) : '';
 };
-console.log(`start screen closed: ${Math.round(median(all.map((r) => r.closed)))} ms (median of ${all.length})`);
+console.log(`start screen closed: ${Math.round(median(all.map((r) => r.closed)))} ms; main thread's CPU time before it ${Math.round(median(cpu))} ms (medians of ${all.length})`);
 console.log(['page', 'made', 'response', 'DCL', 'load', 'fetches', 'city sent', 'city answered'].join('\t'));
 for (const id of ids) {
   console.log([id, med((f) => f.made, id), med((f) => f.response, id), med((f) => f.dcl, id), med((f) => f.load, id),

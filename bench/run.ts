@@ -1,9 +1,10 @@
 // `npm run bench` (after the build): runs every measure against the built
 // app in the system's Chromium and prints one table. Results go to
 // bench/results/ (ignored by git). Options (after `npm run bench --`):
-//   --summary      also rewrite the committed summary bench/RESULTS.md
-//   --loaded N     keep N cores busy for the whole run (a run on a loaded
-//                  machine, reported beside a quiet one)
+//   --summary      also rewrite the run's section of the kept summary
+//                  bench/RESULTS.md (all measures only)
+//   --loaded N     keep N cores busy for the whole run: a run on a loaded
+//                  machine, whose section sits beside the quiet run's
 //   --only a,b     run only these measures (names as in MEASURES)
 //   --runs N       repetitions of each timed figure (BENCH_RUNS; default 7)
 import { chromium } from '@playwright/test';
@@ -17,6 +18,7 @@ import '../devserver/double/areas.ts';
 import type { BenchContext, Figure, Measure } from './context.ts';
 import { startLoad } from './load.ts';
 import { startFloorServer } from './startup.ts';
+import { writeSummary } from './summary.ts';
 
 /** The measures, one line each. */
 const MEASURES: Record<string, () => Promise<{ measure: Measure }>> = {
@@ -49,7 +51,7 @@ const runs = Number(options.runs);
 const loadThreads = options.loaded === undefined ? 0 : Number(options.loaded);
 const chosen = options.only?.split(',').map((name) => name.trim()).filter(Boolean) ?? Object.keys(MEASURES);
 const unknown = chosen.filter((name) => !(name in MEASURES));
-if (unknown.length > 0 || !(runs >= 1) || !(loadThreads >= 0)) {
+if (unknown.length > 0 || !(runs >= 1) || !(loadThreads >= 0) || (options.summary && options.only !== undefined)) {
   console.error(`usage: npm run bench -- [--summary] [--loaded N] [--runs N] [--only ${Object.keys(MEASURES).join(',')}]`);
   process.exit(2);
 }
@@ -92,7 +94,7 @@ mkdirSync(resultsDir, { recursive: true });
 writeFileSync(join(resultsDir, `${stamp.replace(/[:.]/g, '-')}.json`), JSON.stringify({ at: stamp, runs, loadThreads, figures }, null, 2));
 const machine = `load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end, ${cpus().length} cores`
   + (loadThreads > 0 ? `, ${loadThreads} of them kept busy by the bench (\`--loaded ${loadThreads}\`)` : '');
-const report = `# Benchmark results\n\n\`npm run bench\`, ${stamp}, Chromium ${browserVersion}, ${runs} runs per timed figure (median); ${machine}.\n\n${printed}\n`;
-writeFileSync(join(resultsDir, 'latest.md'), report);
-if (options.summary) writeFileSync(join(root, 'bench', 'RESULTS.md'), report);
+const body = `\`npm run bench\`, ${stamp}, Chromium ${browserVersion}, ${runs} runs per timed figure (median); ${machine}.\n\n${printed}\n`;
+writeFileSync(join(resultsDir, 'latest.md'), `# Benchmark results\n\n${body}`);
+if (options.summary) writeSummary(join(root, 'bench', 'RESULTS.md'), loadThreads > 0 ? 'loaded' : 'quiet', body);
 if (figures.some((f) => f.ok === false)) console.log('\nSome figures miss their target (see "met").');

@@ -1,15 +1,17 @@
 // Activities: a tap on an activity to its detail page filled (against a
 // blank page opened the same way), the gap between the detail's last reply
-// and the filled page, and the time per pull-down of the activity list at
-// 10 and at 1,000 rows shown.
+// and the filled page (against the same reply handled by an empty handler
+// in the detail), and the time per pull-down of the activity list at 10 and
+// at 1,000 rows shown.
 import type { Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { median, startedPhone, type BenchContext, type Figure } from '../context.ts';
+import { captureReplies, frameOf, lastReplyFloor, timedFigures } from '../floors.ts';
 
 const BLANK = '__bench/blank.html';
 const PULL_RATIO_TARGET = 1.2;
-const LAST_REPLY_TARGET_MS = 100;
+const LAST_REPLY_TARGET = 5;
 const SETTLE_MS = 700;
 
 /**
@@ -41,8 +43,9 @@ const WATCH = `(() => {
         if (!filled()) return;
         observer.disconnect();
         const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes('appServ.do?'));
-        const lastReply = performance.timeOrigin + Math.max(...replies.map((e) => e.responseEnd));
-        afterPaint(() => { window.top.__filled = { at: now(), lastReply, replies: replies.length }; });
+        const last = replies.reduce((a, b) => (b.responseEnd > a.responseEnd ? b : a));
+        const lastReply = performance.timeOrigin + last.responseEnd;
+        afterPaint(() => { window.top.__filled = { at: now(), lastReply, lastUrl: last.name, replies: replies.length }; });
       });
       observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
     });
@@ -108,17 +111,24 @@ async function pullsOnce(context: BenchContext): Promise<{ at10: number; at1000:
   return { at10, at1000 };
 }
 
-/** A tap on an activity to its detail filled, the last reply's gap, and a blank page opened the same way. */
-async function detailOnce(context: BenchContext): Promise<{ tap: number; gap: number; floor: number }> {
+interface DetailRun { tap: number; floor: number; gap: number; gapFloor: number }
+
+/**
+ * A tap on an activity to its detail filled and a blank page opened the
+ * same way; the last reply's gap and the same reply handled by an empty handler.
+ */
+async function detailOnce(context: BenchContext): Promise<DetailRun> {
   const page = await newPhone(context);
+  const bodies = captureReplies(page, 'appServ.do?');
   await rowsShown(page, 10);
   // Activity 1 has signed-up users, so its users block shows once filled.
   await listFrame(page).locator('#activity_1').click();
   await page.waitForFunction(() => (window as unknown as { __filled?: unknown }).__filled !== undefined, null, { timeout: 20_000 });
-  const { tap, gap } = await page.evaluate(() => {
-    const w = window as unknown as { __tapAt: number; __filled: { at: number; lastReply: number } };
-    return { tap: w.__filled.at - w.__tapAt, gap: w.__filled.at - w.__filled.lastReply };
+  const { tap, gap, lastUrl } = await page.evaluate(() => {
+    const w = window as unknown as { __tapAt: number; __filled: { at: number; lastReply: number; lastUrl: string } };
+    return { tap: w.__filled.at - w.__tapAt, gap: w.__filled.at - w.__filled.lastReply, lastUrl: w.__filled.lastUrl };
   });
+  const gapFloor = await lastReplyFloor(context, frameOf(page, '/activity_detail.html'), bodies, lastUrl);
   const sub = page.frames().find((f) => f.url().endsWith('/activity_sub.html'));
   const floor = await sub!.evaluate((url) => new Promise<number>((done) => {
     const rt = (window.top as unknown as { __tamblo_runtime: any }).__tamblo_runtime;
@@ -127,7 +137,7 @@ async function detailOnce(context: BenchContext): Promise<{ tap: number; gap: nu
     view.frame.addEventListener('load', () => requestAnimationFrame(() => setTimeout(() => done(performance.now() - started), 0)), { once: true });
   }), `../../${BLANK}`);
   await page.context().close();
-  return { tap, gap, floor };
+  return { tap, floor, gap, gapFloor };
 }
 
 export async function measure(context: BenchContext): Promise<Figure[]> {
@@ -138,6 +148,7 @@ export async function measure(context: BenchContext): Promise<Figure[]> {
   await detailOnce(context);
   const taps: number[] = [];
   const gaps: number[] = [];
+  const gapFloors: number[] = [];
   const floors: number[] = [];
   const at10: number[] = [];
   const at1000: number[] = [];
@@ -145,6 +156,7 @@ export async function measure(context: BenchContext): Promise<Figure[]> {
     const detail = await detailOnce(context);
     taps.push(detail.tap);
     gaps.push(detail.gap);
+    gapFloors.push(detail.gapFloor);
     floors.push(detail.floor);
     const pulls = await pullsOnce(context);
     at10.push(pulls.at10);
@@ -152,7 +164,6 @@ export async function measure(context: BenchContext): Promise<Figure[]> {
   }
   const tapMs = median(taps);
   const floorMs = median(floors);
-  const gapMs = Math.max(...gaps);
   const pull10 = median(at10);
   const pull1000 = median(at1000);
   const pullRatio = pull1000 / pull10;
@@ -161,8 +172,8 @@ export async function measure(context: BenchContext): Promise<Figure[]> {
       note: 'three replies, poster, users block' },
     { measure: 'activity detail', figure: 'floor (blank page opened the same way)', value: Math.round(floorMs), unit: 'ms' },
     { measure: 'activity detail', figure: 'ratio to the floor', value: tapMs / floorMs, unit: 'x' },
-    { measure: 'activity detail', figure: 'last reply to filled (worst run)', value: Math.round(gapMs), unit: 'ms',
-      target: `<= ${LAST_REPLY_TARGET_MS} ms`, ok: gapMs <= LAST_REPLY_TARGET_MS },
+    ...timedFigures({ measure: 'activity detail', figure: 'last reply to filled', values: gaps,
+      floor: 'the same reply, an empty handler', floors: gapFloors, target: LAST_REPLY_TARGET }),
     { measure: 'activity list', figure: 'pull-down at 10 rows shown', value: Math.round(pull10 * 10) / 10, unit: 'ms',
       note: '10 rows added per pull' },
     { measure: 'activity list', figure: 'pull-down at 1,000 rows shown', value: Math.round(pull1000 * 10) / 10, unit: 'ms' },

@@ -1,17 +1,17 @@
 // Articles and companies: a tap on an article (the preloaded detail page,
 // fed and shown) and a tap on a company (a detail page opened) to the
 // detail filled, each against a blank page shown or opened the same way;
-// the gap between the detail's last reply and the filled page; and the
-// bytes of scripts and styles of the two detail pages.
+// the gap between the detail's last reply and the filled page (against the
+// same reply handled by an empty handler in the detail); and the bytes of
+// scripts and styles of the two detail pages.
 import type { Frame, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { median, startedPhone, type BenchContext, type Figure } from '../context.ts';
-import { pageBytes } from './start.ts';
+import { captureReplies, frameOf, lastReplyFloor, timedFigures } from '../floors.ts';
+import { kib, PAGE_BYTES_TARGET, pageBytes } from './start.ts';
 
 const BLANK = '__bench/blank.html';
-const LAST_REPLY_TARGET_MS = 100;
-const PAGE_BYTES_TARGET = 60 * 1024;
 
 /**
  * Runs in every frame (kept as text so that it reaches the browser as
@@ -36,19 +36,24 @@ const WATCH = `(() => {
         if (!filledWhen()) return;
         observer.disconnect();
         const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes('appServ.do?'));
-        const lastReply = performance.timeOrigin + Math.max(...replies.map((e) => e.responseEnd));
-        afterPaint(() => { window.top.__filled = { at: now(), lastReply }; });
+        const last = replies.reduce((a, b) => (b.responseEnd > a.responseEnd ? b : a));
+        const lastReply = performance.timeOrigin + last.responseEnd;
+        afterPaint(() => { window.top.__filled = { at: now(), lastReply, lastUrl: last.name }; });
       });
       observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     });
   }
 })();`;
 
-interface Once { tap: number; gap: number; floor: number }
+interface Once { tap: number; gap: number; floor: number; gapFloor: number }
 
 interface Target {
   name: string;
   list: string;
+  /** The detail page's document. */
+  detail: string;
+  /** The most its last reply to filled may be against the same reply handled by an empty handler. */
+  lastReplyTarget: number;
   /** The launch page's tap that shows the list. */
   show(page: Page): Promise<void>;
   row: string;
@@ -68,7 +73,9 @@ async function showArticles(page: Page): Promise<void> {
 
 const TARGETS: Target[] = [
   {
-    name: 'article detail', list: 'articles_sub.html', row: '#artilce_101', show: showArticles,
+    // The article's text is cleaned and drawn after its reply.
+    name: 'article detail', list: 'articles_sub.html', detail: 'article_detail.html', row: '#artilce_101', show: showArticles,
+    lastReplyTarget: 15,
     // A preloaded blank page, fed an event and shown.
     floor: (list, url) => list.evaluate((address) => new Promise<number>((done) => {
       const rt = (window.top as unknown as { __tamblo_runtime: any }).__tamblo_runtime;
@@ -82,7 +89,7 @@ const TARGETS: Target[] = [
     }), url),
   },
   {
-    name: 'company detail', list: 'company_sub.html', row: '#company_7',
+    name: 'company detail', list: 'company_sub.html', detail: 'company_detail.html', row: '#company_7', lastReplyTarget: 5,
     show: (page) => page.locator(LAUNCH).contentFrame().locator('#company_icon').click(),
     // A blank page opened anew.
     floor: (list, url) => list.evaluate((address) => new Promise<number>((done) => {
@@ -96,6 +103,7 @@ const TARGETS: Target[] = [
 
 async function once(context: BenchContext, target: Target): Promise<Once> {
   const page = await startedPhone(context, WATCH);
+  const bodies = captureReplies(page, 'appServ.do?');
   await target.show(page);
   const listFrame = page.locator(`iframe[data-page-id="${target.list}"]`).last().contentFrame();
   await listFrame.locator(target.row).waitFor({ state: 'visible', timeout: 20_000 });
@@ -103,15 +111,16 @@ async function once(context: BenchContext, target: Target): Promise<Once> {
   await page.waitForTimeout(500);
   await listFrame.locator(target.row).click();
   await page.waitForFunction(() => (window as unknown as { __filled?: unknown }).__filled !== undefined, null, { timeout: 20_000 });
-  const { tap, gap } = await page.evaluate(() => {
-    const w = window as unknown as { __tapAt: number; __filled: { at: number; lastReply: number } };
-    return { tap: w.__filled.at - w.__tapAt, gap: w.__filled.at - w.__filled.lastReply };
+  const { tap, gap, lastUrl } = await page.evaluate(() => {
+    const w = window as unknown as { __tapAt: number; __filled: { at: number; lastReply: number; lastUrl: string } };
+    return { tap: w.__filled.at - w.__tapAt, gap: w.__filled.at - w.__filled.lastReply, lastUrl: w.__filled.lastUrl };
   });
+  const gapFloor = await lastReplyFloor(context, frameOf(page, `/${target.detail}`), bodies, lastUrl);
   const list = page.frames().find((f) => f.url().endsWith(`/${target.list}`));
   if (!list) throw new Error(`no ${target.list} frame`);
   const floor = await target.floor(list, `../../${BLANK}`);
   await page.context().close();
-  return { tap, gap, floor };
+  return { tap, gap, floor, gapFloor };
 }
 
 export async function measure(context: BenchContext): Promise<Figure[]> {
@@ -126,19 +135,18 @@ export async function measure(context: BenchContext): Promise<Figure[]> {
     for (let i = 0; i < context.runs; i++) runs.push(await once(context, target));
     const tapMs = median(runs.map((r) => r.tap));
     const floorMs = median(runs.map((r) => r.floor));
-    const gapMs = Math.max(...runs.map((r) => r.gap));
     figures.push(
       { measure: target.name, figure: 'tap to detail filled', value: Math.round(tapMs), unit: 'ms',
         note: target.name === 'article detail' ? 'detail and comments' : 'detail and packages' },
       { measure: target.name, figure: 'floor (blank page shown the same way)', value: Math.round(floorMs), unit: 'ms' },
-      { measure: target.name, figure: 'last reply to filled (worst run)', value: Math.round(gapMs), unit: 'ms',
-        target: `<= ${LAST_REPLY_TARGET_MS} ms`, ok: gapMs <= LAST_REPLY_TARGET_MS },
+      ...timedFigures({ measure: target.name, figure: 'last reply to filled', values: runs.map((r) => r.gap),
+        floor: 'the same reply, an empty handler', floors: runs.map((r) => r.gapFloor), target: target.lastReplyTarget }),
     );
   }
   for (const page of ['activity/article_detail.html', 'company/company_detail.html']) {
     const bytes = pageBytes(appDir, join(appDir, 'views', page));
-    figures.push({ measure: 'bytes', figure: `${page} (scripts + styles, gzip)`, value: Math.round(bytes / 102.4) / 10,
-      unit: 'KiB', target: '<= 60 KiB', ok: bytes <= PAGE_BYTES_TARGET });
+    figures.push({ measure: 'bytes', figure: `${page} (scripts + styles, gzip)`, value: kib(bytes),
+      unit: 'KiB', target: `<= ${kib(PAGE_BYTES_TARGET)} KiB`, ok: bytes <= PAGE_BYTES_TARGET });
   }
   return figures;
 }

@@ -1,15 +1,18 @@
 // The leads tool with a large company: 1,000 leads drawn again after an
-// assignment (from the list's reply to the rows in place) and the
-// assignee picker built from 300 employees in 30 departments (from the
-// employee list's reply to the picker ready).
+// assignment (from the list's reply to the rows in place, against the same
+// reply drawn as 1,000 plain text rows) and the assignee picker built from
+// 300 employees in 30 departments (from the employee list's reply to the
+// picker ready, against 300 plain text rows made from the same list), each
+// in the leads page itself.
 import type { Page } from '@playwright/test';
 import { median, startedPhone, type BenchContext, type Figure } from '../context.ts';
+import { captureReplies, frameOf, replyFloor, servedReply, timedFigures } from '../floors.ts';
 
 const LEADS = 1000;
 const DEPARTMENTS = 30;
 const EMPLOYEES = 300;
-const REDRAW_TARGET_MS = 150;
-const PICKER_TARGET_MS = 30;
+const REDRAW_TARGET = 3;
+const PICKER_TARGET = 6;
 
 /** Runs in every frame: the leads page notes each redraw of its list and how long the picker took to build. */
 const WATCH = `(() => {
@@ -43,11 +46,12 @@ const employeeRows = () => Array.from({ length: EMPLOYEES }, (_, k) => ({
   id: String(70000 + k), emp_name: `员工${k + 1}`, dept_id: String(k % DEPARTMENTS), dept_name: `部门${k % DEPARTMENTS}`,
 }));
 
-interface Once { redraw: number; picker: number }
+interface Once { redraw: number; redrawFloor: number; picker: number; pickerFloor: number }
 
 async function once(context: BenchContext): Promise<Once> {
   const double = context.dev.double;
   const page: Page = await startedPhone(context, WATCH);
+  const bodies = captureReplies(page, 'customerApp.do?');
   double.script({ method: 'customerApp.do?custClueList', body: leadRows(), times: 2 });
   double.script({ method: 'customerApp.do?empList', body: employeeRows() });
   double.script({ method: 'customerApp.do?assignCustClue', body: { result: 'OK' } });
@@ -76,21 +80,47 @@ async function once(context: BenchContext): Promise<Once> {
     const last = (window as unknown as { __redraws: { at: number; lastReply: number }[] }).__redraws.at(-1)!;
     return last.at - last.lastReply;
   });
+  const reply = (method: string): string => [...bodies.keys()].filter((url) => url.includes(method)).at(-1) ?? method;
+  const redrawFloor = await replyFloor(frameOf(page, '/empportal/reserveMain.html'), {
+    path: await servedReply(context.distDir, bodies, reply('custClueList'), 'custClueList.json'),
+    rows: { field: null, after: '#clue_list' },
+  });
+  const pickerFloor = await plainPicker(frameOf(page, '/empportal/reserveMain.html'), JSON.parse(await bodies.get(reply('empList'))!));
   await page.context().close();
   double.reset();
-  return { redraw, picker };
+  return { redraw, redrawFloor, picker, pickerFloor };
+}
+
+/** The employees as plain text rows in a list of their own, timed as the picker is (its task and its microtasks); the median of five. */
+async function plainPicker(frame: ReturnType<typeof frameOf>, employees: unknown): Promise<number> {
+  const samples: number[] = [];
+  for (let i = 0; i < 5; i++) samples.push(await plainPickerOnce(frame, employees));
+  return median(samples);
+}
+
+function plainPickerOnce(frame: ReturnType<typeof frameOf>, employees: unknown): Promise<number> {
+  return frame.evaluate((rows) => new Promise<number>((done) => {
+    const started = performance.now();
+    const list = document.createElement('ul');
+    for (const row of Array.isArray(rows) ? rows : []) {
+      const item = document.createElement('li');
+      item.textContent = row && typeof row === 'object' ? Object.values(row).join(' ') : String(row);
+      list.append(item);
+    }
+    queueMicrotask(() => done(performance.now() - started));
+  }), employees);
 }
 
 export async function measure(context: BenchContext): Promise<Figure[]> {
   await once(context);
   const runs: Once[] = [];
   for (let i = 0; i < context.runs; i++) runs.push(await once(context));
-  const redraw = median(runs.map((r) => r.redraw));
-  const picker = median(runs.map((r) => r.picker));
   return [
-    { measure: 'leads', figure: `${LEADS} leads drawn again after an assignment (reply to rows)`, value: Math.round(redraw), unit: 'ms',
-      target: `<= ${REDRAW_TARGET_MS} ms`, ok: redraw <= REDRAW_TARGET_MS },
-    { measure: 'leads', figure: `picker of ${EMPLOYEES} employees in ${DEPARTMENTS} departments (reply handled)`, value: Math.round(picker * 10) / 10,
-      unit: 'ms', target: `<= ${PICKER_TARGET_MS} ms`, ok: picker <= PICKER_TARGET_MS },
+    ...timedFigures({ measure: 'leads', figure: `${LEADS} leads drawn again after an assignment (reply to rows)`,
+      values: runs.map((r) => r.redraw), floor: `the same reply as ${LEADS} plain rows`, floors: runs.map((r) => r.redrawFloor),
+      target: REDRAW_TARGET }),
+    ...timedFigures({ measure: 'leads', figure: `picker of ${EMPLOYEES} employees in ${DEPARTMENTS} departments (reply handled)`,
+      values: runs.map((r) => r.picker), floor: `the same ${EMPLOYEES} as plain rows`, floors: runs.map((r) => r.pickerFloor),
+      target: PICKER_TARGET }),
   ];
 }

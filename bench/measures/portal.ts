@@ -1,12 +1,14 @@
 // The portal: a tap on "手机助手" in the owner hub to the owner assistant
 // with all four panels filled, the gap between its last reply and the
-// filled page, and the bytes of each portal page (scripts and styles, gzip).
+// filled page (against the same reply handled by an empty handler in the
+// assistant), and the bytes of each portal page (scripts and styles, gzip).
 import type { Page } from '@playwright/test';
 import { join, relative } from 'node:path';
 import { median, seededPhone, type BenchContext, type Figure } from '../context.ts';
-import { htmlFiles, PAGE_BYTES_TARGET, pageBytes } from './start.ts';
+import { captureReplies, frameOf, lastReplyFloor, timedFigures } from '../floors.ts';
+import { htmlFiles, kib, PAGE_BYTES_TARGET, pageBytes } from './start.ts';
 
-const LAST_REPLY_TARGET_MS = 100;
+const LAST_REPLY_TARGET = 6;
 
 /** Runs in every frame: the hub notes the tap, the owner assistant when its four panels are filled. */
 const WATCH = `(() => {
@@ -27,18 +29,20 @@ const WATCH = `(() => {
         if (!filled()) return;
         observer.disconnect();
         const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes('customerApp.do?'));
-        const lastReply = performance.timeOrigin + Math.max(...replies.map((e) => e.responseEnd));
-        afterPaint(() => { window.top.__filled = { at: now(), lastReply }; });
+        const last = replies.reduce((a, b) => (b.responseEnd > a.responseEnd ? b : a));
+        const lastReply = performance.timeOrigin + last.responseEnd;
+        afterPaint(() => { window.top.__filled = { at: now(), lastReply, lastUrl: last.name }; });
       });
       observer.observe(document.body, { subtree: true, childList: true });
     });
   }
 })();`;
 
-async function assistantOnce(context: BenchContext): Promise<{ tap: number; gap: number }> {
+async function assistantOnce(context: BenchContext): Promise<{ tap: number; gap: number; gapFloor: number }> {
   const phone = await seededPhone(context);
   await phone.addInitScript(WATCH);
   const page: Page = await phone.newPage();
+  const bodies = captureReplies(page, 'customerApp.do?');
   context.dev.double.reset();
   await page.goto(context.dev.url);
   await page.waitForFunction(() => document.body.dataset.startScreen === 'closed', null, { timeout: 30_000 });
@@ -48,23 +52,25 @@ async function assistantOnce(context: BenchContext): Promise<{ tap: number; gap:
   await hub.locator('#li_crm_user').click();
   await page.waitForFunction(() => (window as unknown as { __filled?: unknown }).__filled !== undefined, null, { timeout: 20_000 });
   const result = await page.evaluate(() => {
-    const w = window as unknown as { __tapAt: number; __filled: { at: number; lastReply: number } };
-    return { tap: w.__filled.at - w.__tapAt, gap: w.__filled.at - w.__filled.lastReply };
+    const w = window as unknown as { __tapAt: number; __filled: { at: number; lastReply: number; lastUrl: string } };
+    return { tap: w.__filled.at - w.__tapAt, gap: w.__filled.at - w.__filled.lastReply, lastUrl: w.__filled.lastUrl };
   });
+  const gapFloor = await lastReplyFloor(context, frameOf(page, '/custportal/custMain.html'), bodies, result.lastUrl);
   await phone.close();
-  return result;
+  return { tap: result.tap, gap: result.gap, gapFloor };
 }
 
 export async function measure(context: BenchContext): Promise<Figure[]> {
   await assistantOnce(context);
   const taps: number[] = [];
   const gaps: number[] = [];
+  const gapFloors: number[] = [];
   for (let i = 0; i < context.runs; i++) {
     const run = await assistantOnce(context);
     taps.push(run.tap);
     gaps.push(run.gap);
+    gapFloors.push(run.gapFloor);
   }
-  const gapMs = Math.max(...gaps);
   const appDir = join(context.distDir, 'app');
   const views = join(appDir, 'views');
   const portal = htmlFiles(views).map((file) => relative(views, file))
@@ -75,10 +81,10 @@ export async function measure(context: BenchContext): Promise<Figure[]> {
   return [
     { measure: 'portal', figure: '"手机助手" tap to the owner assistant filled', value: Math.round(median(taps)), unit: 'ms',
       note: 'sign-in, four reads, photo sliders' },
-    { measure: 'portal', figure: 'last reply to filled (worst run)', value: Math.round(gapMs), unit: 'ms',
-      target: `<= ${LAST_REPLY_TARGET_MS} ms`, ok: gapMs <= LAST_REPLY_TARGET_MS },
+    ...timedFigures({ measure: 'portal', figure: 'last reply to filled', values: gaps,
+      floor: 'the same reply, an empty handler', floors: gapFloors, target: LAST_REPLY_TARGET }),
     { measure: 'portal', figure: `largest of ${portal.length} portal pages (scripts + styles, gzip)`,
-      value: Math.round(largest.bytes / 102.4) / 10, unit: 'KiB', target: '<= 60 KiB', ok: portal.every((p) => p.bytes <= PAGE_BYTES_TARGET),
+      value: kib(largest.bytes), unit: 'KiB', target: `<= ${kib(PAGE_BYTES_TARGET)} KiB`, ok: portal.every((p) => p.bytes <= PAGE_BYTES_TARGET),
       note: largest.page },
   ];
 }

@@ -1,13 +1,15 @@
 // The project detail's progress reports: with 20 and with 200 reports of
 // three photos each on the plan, the time from the report list's reply to
-// the "进展" rows drawn with every photo slider started, the per-report time
+// the "进展" rows drawn with every photo slider started (at 200 against the
+// same reply drawn as 200 plain text rows in the page), the per-report time
 // at 200 against that at 20, and the bytes the page document loads.
 import type { Frame, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { median, startedPhone, type BenchContext, type Figure } from '../context.ts';
-import { PAGE_BYTES_TARGET, pageBytes } from './start.ts';
+import { captureReplies, replyFloor, servedReply, timedFigures } from '../floors.ts';
+import { pageBytes, pageBytesFigure } from './start.ts';
 
-const REPLY_TO_DRAWN_TARGET_MS = 250;
+const REPLY_TO_DRAWN_TARGET = 12;
 const PER_REPORT_RATIO_TARGET = 1.5;
 const PLAN = '4001';
 const PAGE_FILE = 'empportal/projDetail.html';
@@ -37,7 +39,8 @@ const WATCH_REPORTS = `(() => {
     const rows = document.getElementById('workitemrpt_list').children.length;
     requestAnimationFrame(() => setTimeout(() => {
       const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes('workitemrptListByworkplanId'));
-      window.__reportsDrawn = { at: performance.now(), reply: Math.max(...replies.map((e) => e.responseEnd)), rows };
+      const last = replies.reduce((a, b) => (b.responseEnd > a.responseEnd ? b : a));
+      window.__reportsDrawn = { at: performance.now(), reply: last.responseEnd, url: last.name, rows };
     }, 0));
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-roledescription'] });
@@ -56,8 +59,14 @@ function seedReports(context: BenchContext, count: number): void {
   }
 }
 
-/** Opens the project detail as the projects list does, and returns the reply-to-drawn time. */
-async function reportsOnce(context: BenchContext, page: Page, count: number): Promise<number> {
+interface Drawn { at: number; reply: number; url: string; rows: number }
+
+/**
+ * Opens the project detail as the projects list does: the reply-to-drawn
+ * time, and the same reply drawn as plain text rows in the detail.
+ */
+async function reportsOnce(context: BenchContext, page: Page, bodies: Map<string, Promise<string>>, count: number):
+  Promise<{ drawn: number; floor: number }> {
   const env = { user: {}, employee: EMPLOYEE, comp: { org_code: 'MJ0007', departname: '美居装饰' }, isemp: true,
     basepath: context.dev.url.replace(/\/$/, ''), distMap: context.dev.double.state.portal.dictionaries.MJ0007 };
   await page.frames().find((f) => f.url().endsWith('/views/index.html'))!.evaluate((extras) => {
@@ -70,43 +79,48 @@ async function reportsOnce(context: BenchContext, page: Page, count: number): Pr
     if (!detail) await page.waitForTimeout(5);
   }
   await detail!.waitForFunction(() => '__reportsDrawn' in window, null, { timeout: 30_000 });
-  const done = await detail!.evaluate(() => (window as unknown as { __reportsDrawn: { at: number; reply: number; rows: number } }).__reportsDrawn);
+  const done = await detail!.evaluate(() => (window as unknown as { __reportsDrawn: Drawn }).__reportsDrawn);
   if (done.rows !== count) throw new Error(`project detail drew ${done.rows} reports, not ${count}`);
+  const floor = await replyFloor(detail!, {
+    path: await servedReply(context.distDir, bodies, done.url, `reports-${count}.json`), rows: { field: null, after: '#workitemrpt_list' },
+  });
   await detail!.evaluate(() => { document.querySelector<HTMLElement>('.action-back')!.click(); }).catch(() => {});
   for (let i = 0; i < 200 && page.frames().some((f) => f.url().endsWith('/empportal/projDetail.html')); i++) await page.waitForTimeout(10);
   await page.waitForTimeout(100);
-  return done.at - done.reply;
+  return { drawn: done.at - done.reply, floor };
 }
 
-async function timed(context: BenchContext, page: Page, count: number): Promise<number> {
+async function timed(context: BenchContext, page: Page, bodies: Map<string, Promise<string>>, count: number):
+  Promise<{ drawn: number[]; floors: number[] }> {
   seedReports(context, count);
   // One opening first to warm the page's code and the server.
-  await reportsOnce(context, page, count);
-  const times: number[] = [];
-  for (let i = 0; i < context.runs; i++) times.push(await reportsOnce(context, page, count));
-  return median(times);
+  await reportsOnce(context, page, bodies, count);
+  const runs: { drawn: number; floor: number }[] = [];
+  for (let i = 0; i < context.runs; i++) runs.push(await reportsOnce(context, page, bodies, count));
+  return { drawn: runs.map((r) => r.drawn), floors: runs.map((r) => r.floor) };
 }
 
 export async function measure(context: BenchContext): Promise<Figure[]> {
   const page = await startedPhone(context, WATCH_REPORTS);
-  let at20: number;
-  let at200: number;
+  const bodies = captureReplies(page, 'workitemrptListByworkplanId');
+  let runs20: { drawn: number[]; floors: number[] };
+  let runs200: { drawn: number[]; floors: number[] };
   try {
-    at20 = await timed(context, page, 20);
-    at200 = await timed(context, page, 200);
+    runs20 = await timed(context, page, bodies, 20);
+    runs200 = await timed(context, page, bodies, 200);
   } finally {
     await page.context().close();
   }
-  const ratio = (at200 / 200) / (at20 / 20);
+  const at20 = median(runs20.drawn);
+  const ratio = (median(runs200.drawn) / 200) / (at20 / 20);
   const bytes = pageBytes(join(context.distDir, 'app'), join(context.distDir, 'app', 'views', PAGE_FILE));
   return [
     { measure: 'progress reports', figure: 'reply to 进展 rows drawn, 20 reports', value: Math.round(at20), unit: 'ms',
       note: 'three photos each, sliders started' },
-    { measure: 'progress reports', figure: 'reply to 进展 rows drawn, 200 reports', value: Math.round(at200), unit: 'ms',
-      target: `<= ${REPLY_TO_DRAWN_TARGET_MS} ms`, ok: at200 <= REPLY_TO_DRAWN_TARGET_MS },
+    ...timedFigures({ measure: 'progress reports', figure: 'reply to 进展 rows drawn, 200 reports', values: runs200.drawn,
+      floor: 'the same reply as 200 plain rows', floors: runs200.floors, target: REPLY_TO_DRAWN_TARGET }),
     { measure: 'progress reports', figure: 'per-report time ratio 200 : 20', value: ratio, unit: '',
       target: `<= ${PER_REPORT_RATIO_TARGET}`, ok: ratio <= PER_REPORT_RATIO_TARGET },
-    { measure: 'progress reports', figure: 'project detail page (scripts + styles, gzip)', value: Math.round(bytes / 102.4) / 10, unit: 'KiB',
-      target: '<= 60 KiB', ok: bytes <= PAGE_BYTES_TARGET, note: PAGE_FILE },
+    pageBytesFigure('progress reports', 'project detail page (scripts + styles, gzip)', bytes, PAGE_FILE),
   ];
 }

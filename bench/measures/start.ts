@@ -12,14 +12,15 @@ import { floorViews, settled, startApp, startFloor, START_PAGES } from '../start
 
 const START_TARGET = 1.25;
 /** The start is short and the machine shared: its figure is the median of this many runs per run of the other figures. */
-const START_RUNS_PER_RUN = 3;
+const START_RUNS_PER_RUN = 5;
 /** The largest page: scripts and styles, gzip. */
 export const PAGE_BYTES_TARGET = 30 * 1024;
 /**
- * The files the whole start fetched (each once, gzip) with one chunk per
- * shared module and the icons inside the styles; the start fetches no more.
+ * The files the whole start fetched (each once, gzip) when each shared
+ * module was a chunk of its own and the icons were data inside the styles
+ * (297 fetches then); the start fetches no more.
  */
-const START_BYTES_TARGET = 56_000;
+const START_BYTES_TARGET = 78_520;
 
 export function htmlFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -46,6 +47,12 @@ export function pageBytes(appDir: string, file: string): number {
 }
 
 export const kib = (bytes: number): number => Math.round(bytes / 102.4) / 10;
+
+/** A page's scripts and styles as a figure, against the largest page's target. */
+export function pageBytesFigure(measure: string, figure: string, bytes: number, note?: string): Figure {
+  return { measure, figure, value: kib(bytes), unit: 'KiB', target: `<= ${kib(PAGE_BYTES_TARGET)} KiB`,
+    ok: bytes > 0 && bytes <= PAGE_BYTES_TARGET, note };
+}
 
 /** Every address the host and its frames fetched: documents, scripts, styles, pictures, replies. */
 async function fetchedAddresses(page: Page): Promise<string[]> {
@@ -87,13 +94,13 @@ async function runOnce(context: BenchContext): Promise<Run> {
   return { app: app.shownMs, floor: floor.shownMs, views: app.views, missing: app.missing };
 }
 
-/** The files one whole start fetches, once every page has loaded. */
-async function startFetches(context: BenchContext): Promise<{ files: number; bytes: number }> {
+/** The files one whole start fetches, once every page has loaded, and its fetches in all (documents, files, replies). */
+async function startFetches(context: BenchContext): Promise<{ files: number; bytes: number; fetches: number }> {
   const app = await startApp(context);
   await settled(app.page);
   const addresses = await fetchedAddresses(app.page);
   await app.page.context().close();
-  return fetchedFiles(context.distDir, new URL(context.dev.url).origin, addresses);
+  return { ...fetchedFiles(context.distDir, new URL(context.dev.url).origin, addresses), fetches: addresses.length };
 }
 
 export async function measure(context: BenchContext): Promise<Figure[]> {
@@ -124,9 +131,9 @@ export async function measure(context: BenchContext): Promise<Figure[]> {
     { measure: 'start', figure: `starts closed before all ${START_PAGES.length} of their web views existed`, value: early.length,
       unit: `of ${runs.length}`, note: early.length > 0 ? `missing: ${[...new Set(early.flatMap((r) => r.missing))].join(', ')}` : undefined },
     { measure: 'bytes', figure: 'files the whole start fetches (each once, gzip)', value: kib(fetched.bytes), unit: 'KiB',
-      target: `<= ${kib(START_BYTES_TARGET)} KiB`, ok: fetched.bytes <= START_BYTES_TARGET, note: `${fetched.files} files` },
-    { measure: 'bytes', figure: 'largest page (scripts + styles, gzip)', value: kib(largest.bytes), unit: 'KiB',
-      target: `<= ${kib(PAGE_BYTES_TARGET)} KiB`, ok: largest.bytes <= PAGE_BYTES_TARGET, note: largest.page },
+      target: `<= ${kib(START_BYTES_TARGET)} KiB`, ok: fetched.bytes <= START_BYTES_TARGET,
+      note: `${fetched.files} files; ${fetched.fetches} fetches in all` },
+    pageBytesFigure('bytes', 'largest page (scripts + styles, gzip)', largest.bytes, largest.page),
     { measure: 'bytes', figure: `average of ${pages.length} pages`, value: kib(average), unit: 'KiB' },
   ];
 }
