@@ -3,13 +3,12 @@
 // floor, B, its floor, and again, the order turning each round), so that a
 // change is judged by the difference of the two and not by the machine's
 // load of the moment. Build each side first (`DIST_DIR=dist-a npm run build`).
-import { chromium } from '@playwright/test';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import config from '../playwright.config.ts';
 import { startDevServer } from '../devserver/server.ts';
 import '../devserver/double/areas.ts';
 import { median, type BenchContext } from './context.ts';
+import { launchBrowser, phoneOf } from './session.ts';
 import { floorViews, startApp, startFloor, startFloorServer } from './startup.ts';
 
 const { values, positionals: dirs } = parseArgs({ allowPositionals: true, options: { runs: { type: 'string', default: '21' } } });
@@ -23,10 +22,9 @@ const sides = await Promise.all(dirs.map(async (dir) => ({
   name: dir, dev: await startDevServer({ port: 0, distDir: resolve(dir) }), floor: await startFloorServer(resolve(dir)),
   ratios: [] as number[], ms: [] as number[], views: [] as number[],
 })));
-const browser = await chromium.launch(config.use?.launchOptions);
+const browser = await launchBrowser();
 const context: BenchContext = {
-  dev: sides[0].dev, floor: sides[0].floor, browser, distDir: resolve(dirs[0]), runs,
-  phone: () => browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 1, locale: 'zh-CN' }),
+  dev: sides[0].dev, floor: sides[0].floor, browser, distDir: resolve(dirs[0]), runs, phone: phoneOf(browser),
 };
 try {
   for (let i = -1; i < runs; i++) {

@@ -5,13 +5,10 @@
 // host the city read ("getservicedcity") sent and answered; then when the
 // start screen closed, the main thread's CPU time before it, and its busy
 // time by kind of work (from a trace of the last run).
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import config from '../playwright.config.ts';
-import { startDevServer } from '../devserver/server.ts';
-import '../devserver/double/areas.ts';
-import { median, seededPhone, type BenchContext } from './context.ts';
-import { startFloorServer } from './startup.ts';
+import { median, seededPhone } from './context.ts';
+import { openBench } from './session.ts';
 
 const distDir = resolve(process.argv[2] ?? 'dist');
 const runs = Number(process.argv[3] ?? 9);
@@ -63,13 +60,8 @@ const CLOSE_WATCH = `if (window === window.top) new MutationObserver((_, o) => {
   if (document.body && document.body.dataset.startScreen === 'closed') { window.__closedAt = performance.now(); performance.mark('bench-start-closed'); o.disconnect(); }
 }).observe(document, { subtree: true, attributes: true });`;
 
-const dev = await startDevServer({ port: 0, distDir });
-const floor = await startFloorServer(distDir);
-const browser = await chromium.launch(config.use?.launchOptions);
-const context: BenchContext = {
-  dev, floor, browser, distDir, runs,
-  phone: () => browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 1, locale: 'zh-CN' }),
-};
+const context = await openBench(distDir, runs);
+const { dev, floor, browser } = context;
 const all: { closed: number; frames: FrameTimes[] }[] = [];
 const cpu: number[] = [];
 let busy: Record<string, number> = {};
@@ -94,9 +86,7 @@ try {
     await phone.close();
   }
 } finally {
-  await browser.close();
-  await floor.close();
-  await dev.close();
+  await context.close();
 }
 
 /**

@@ -7,17 +7,13 @@
 //                  machine, whose section sits beside the quiet run's
 //   --only a,b     run only these measures (names as in MEASURES)
 //   --runs N       repetitions of each timed figure (BENCH_RUNS; default 7)
-import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import config from '../playwright.config.ts';
-import { startDevServer } from '../devserver/server.ts';
-import '../devserver/double/areas.ts';
-import type { BenchContext, Figure, Measure } from './context.ts';
+import type { Figure, Measure } from './context.ts';
 import { startLoad } from './load.ts';
-import { startFloorServer } from './startup.ts';
+import { openBench } from './session.ts';
 import { writeSummary } from './summary.ts';
 
 /** The measures, one line each. */
@@ -52,7 +48,8 @@ const loadThreads = options.loaded === undefined ? 0 : Number(options.loaded);
 const chosen = options.only?.split(',').map((name) => name.trim()).filter(Boolean) ?? Object.keys(MEASURES);
 const unknown = chosen.filter((name) => !(name in MEASURES));
 if (unknown.length > 0 || !(runs >= 1) || !(loadThreads >= 0) || (options.summary && options.only !== undefined)) {
-  console.error(`usage: npm run bench -- [--summary] [--loaded N] [--runs N] [--only ${Object.keys(MEASURES).join(',')}]`);
+  console.error(`usage: npm run bench -- [--summary] [--loaded N] [--runs N] [--only ${Object.keys(MEASURES).join(',')}]\n`
+    + '(--summary runs every measure: it takes no --only)');
   process.exit(2);
 }
 
@@ -68,21 +65,13 @@ function table(figures: Figure[]): string {
 /** The machine's load (1-minute average) at the start and at the end: timed figures drift on a busy machine. */
 const loadAtStart = loadavg()[0];
 const load = loadThreads > 0 ? startLoad(loadThreads) : null;
-const dev = await startDevServer({ port: 0, distDir });
-const floor = await startFloorServer(distDir);
-const browser = await chromium.launch(config.use?.launchOptions);
-const context: BenchContext = {
-  dev, floor, browser, distDir, runs,
-  phone: () => browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 1, locale: 'zh-CN' }),
-};
-const browserVersion = browser.version();
+const context = await openBench(distDir, runs);
+const browserVersion = context.browser.version();
 const figures: Figure[] = [];
 try {
   for (const name of chosen) figures.push(...await (await MEASURES[name]()).measure(context));
 } finally {
-  await browser.close();
-  await dev.close();
-  await floor.close();
+  await context.close();
   await load?.stop();
 }
 
