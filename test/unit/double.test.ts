@@ -142,10 +142,11 @@ describe('scripted replies', () => {
     dev.double.script({ method: 'getactivitydetail', where: { id: '2' }, delayMs: 100, times: 2 });
     expect(await call('getservicedcity', {})).toMatchObject({ result_code: '0', cities: [{ city_id: 3, city_name: '合肥' }, {}, {}] });
     const [held] = dev.double.requests('getservicedcity');
-    expect(held.repliedAt! - held.at).toBeGreaterThanOrEqual(150);
+    // Node's timers may fire up to a millisecond before Date.now() has moved on by their delay.
+    expect(held.repliedAt! - held.at).toBeGreaterThanOrEqual(149);
     for (let i = 0; i < 2; i++) expect(await call('getactivitydetail', { id: '2' })).toMatchObject({ result_code: '0', title: expect.any(String) });
     expect(dev.double.unusedScripts()).toEqual([]);
-    expect(dev.double.requests('getactivitydetail').map((r) => r.repliedAt! - r.at >= 100)).toEqual([true, true]);
+    expect(dev.double.requests('getactivitydetail').map((r) => r.repliedAt! - r.at >= 99)).toEqual([true, true]);
   });
 
   test('a delay past the caller\'s time-out is a time-out', async () => {
