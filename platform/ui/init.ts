@@ -2,6 +2,7 @@
 // the back control of the header.
 import { runtime, selfWindow } from '../runtime/bridge.ts';
 import type { Styles } from '../runtime/types.ts';
+import { inBackground } from './background.ts';
 import { ready } from './dom.ts';
 import { wireInputClear } from './inputclear.ts';
 import { setupPullRefresh, pullRefreshOf, type PullDownOptions, type PullRefresh } from './pullrefresh.ts';
@@ -42,8 +43,17 @@ export function init(options: InitOptions = {}): void {
     });
     wireInputClear();
     if (options.swipeBack) wireSwipeBack();
-    for (const sub of options.subpages ?? []) {
-      runtime().createSubpage(selfWindow(), { id: sub.id ?? sub.url, url: sub.url, styles: sub.styles, extras: sub.extras });
+    // The sub-pages follow the work of the pages loading beside this one: at
+    // start, the replies and scripts of the eight pages the launch page makes
+    // are not queued behind six more documents (the start screen waits for
+    // the packages host's city reply).
+    const subpages = options.subpages ?? [];
+    if (subpages.length > 0) {
+      inBackground(() => {
+        for (const sub of subpages) {
+          runtime().createSubpage(selfWindow(), { id: sub.id ?? sub.url, url: sub.url, styles: sub.styles, extras: sub.extras });
+        }
+      });
     }
     const pull = options.pullRefresh;
     if (pull) {
