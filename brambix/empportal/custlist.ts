@@ -58,6 +58,15 @@ export function customerRow(customer: Reply, picture: string, layout: CustListTo
           h('span', { class: 'cust-date' }, date)))));
 }
 
+/**
+ * One page of appended rows, kept together as one item of the list: pages
+ * out of view skip layout and paint (emptools.css), so a pull-up at 1,000
+ * rows shown costs about what one at 20 does.
+ */
+function rowPage(rows: HTMLElement[]): HTMLElement {
+  return h('li', { class: 'cust-page' }, h('ul', { class: 'cust-page-rows' }, ...rows));
+}
+
 /** Sets up the list of one tool on the page's `pullrefresh`/`cust_list` and asks the first page. */
 export function startCustList(tool: CustListTool): CustList {
   const replace = tool.paging === 'replace';
@@ -104,7 +113,7 @@ export function startCustList(tool: CustListTool): CustList {
         return row;
       });
       if (replace) list.replaceChildren(...rows);
-      else list.append(...rows);
+      else if (rows.length > 0) list.append(rowPage(rows));
       list.dataset.loaded = 'true';
     }
     state.curPageNo += 1;
