@@ -12,7 +12,7 @@ import { floorViews, settled, startApp, startFloor, START_PAGES } from '../start
 
 const START_TARGET = 1.25;
 /** The start is short and the machine shared: its figure is the median of this many runs per run of the other figures. */
-const START_RUNS_PER_RUN = 5;
+const START_RUNS_PER_RUN = 9;
 /** The largest page: scripts and styles, gzip. */
 export const PAGE_BYTES_TARGET = 30 * 1024;
 /**
