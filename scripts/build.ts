@@ -23,13 +23,13 @@ function pages(dir: string): string[] {
 /**
  * The modules that at least a quarter of the pages import (the platform
  * layer's runtime, framework init and request layer, the store, the page
- * ids, the back key, the list frame) go into one kit chunk, and their
- * styles into one kit sheet: a page then loads its own script, the kit and
- * the few chunks it shares with its neighbours, instead of a dozen small
- * chunks each. Every file a document names costs its commit a fetch on the
- * main thread that the start's web views share, so the start's pages name
- * as few as the bytes allow. The other shared modules are split as the
- * bundler splits them.
+ * ids, the latest-reply guard, the input reader, the sheet form) go into
+ * one kit chunk, and their styles into one kit sheet: a page then loads its
+ * own script, the kit and the few chunks it shares with its neighbours,
+ * instead of a dozen small chunks each. Every file a document names costs
+ * its commit a fetch on the main thread that the start's web views share,
+ * so the start's pages name as few as the bytes allow. The other shared
+ * modules are split as the bundler splits them.
  */
 function sharedChunks(pageCount: number): { groups: { name: string; minShareCount: number; priority: number }[] } {
   return { groups: [{ name: 'kit', minShareCount: Math.ceil(pageCount / 4), priority: 1 }] };
