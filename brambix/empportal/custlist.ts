@@ -12,7 +12,7 @@ import { logData2 } from '../../client/log.ts';
 import { field, listItems, type Reply } from '../../client/reply.ts';
 import { text } from '../../client/text.ts';
 import { openPage, pageExtras } from '../../platform/runtime/pages.ts';
-import { byId, h, onTapWithin } from '../../platform/ui/dom.ts';
+import { byId, h, onTapWithin, rowsPage } from '../../platform/ui/dom.ts';
 import { pullRefreshOf, pullUpOf, setupPullRefresh, setupPullUp } from '../../platform/ui/pullrefresh.ts';
 import { getAvartar } from '../apputil.ts';
 import { readEnv, type Env } from '../env.ts';
@@ -56,15 +56,6 @@ export function customerRow(customer: Reply, picture: string, layout: CustListTo
         h('p', { class: 'cust-sub' },
           h('span', { class: 'cust-addr ellipsis' }, text(customer.cust_villagename)),
           h('span', { class: 'cust-date' }, date)))));
-}
-
-/**
- * One page of appended rows, kept together as one item of the list: pages
- * out of view skip layout and paint (emptools.css), so a pull-up at 1,000
- * rows shown costs about what one at 20 does.
- */
-function rowPage(rows: HTMLElement[]): HTMLElement {
-  return h('li', { class: 'cust-page' }, h('ul', { class: 'cust-page-rows' }, ...rows));
 }
 
 /** Sets up the list of one tool on the page's `pullrefresh`/`cust_list` and asks the first page. */
@@ -113,7 +104,12 @@ export function startCustList(tool: CustListTool): CustList {
         return row;
       });
       if (replace) list.replaceChildren(...rows);
-      else if (rows.length > 0) list.append(rowPage(rows));
+      else if (rows.length > 0) {
+        // Each reply's rows are one page (emptools.css): a pull-up at 1,000 rows shown costs what one at 20 does.
+        const page = rowsPage('cust-page');
+        page.rows.append(...rows);
+        list.append(page.page);
+      }
       list.dataset.loaded = 'true';
     }
     state.curPageNo += 1;

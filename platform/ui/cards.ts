@@ -1,15 +1,11 @@
 // Picture cards of the long lists (listcards.css): the rows of one page
 // kept together, and the card picture drawn as a background.
+import { rowsPage } from './dom.ts';
 import './listcards.css';
 
 /** One page of cards: an item of the list that holds the page's rows. */
 export function cardPage(): { page: HTMLLIElement; rows: HTMLUListElement } {
-  const page = document.createElement('li');
-  page.className = 'card-page';
-  const rows = document.createElement('ul');
-  rows.className = 'card-page-rows';
-  page.append(rows);
-  return { page, rows };
+  return rowsPage('card-page');
 }
 
 /**

@@ -37,6 +37,17 @@ export function h<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<s
 }
 
 /**
+ * One page of a long list's rows: an item of the list (class `pageClass`)
+ * holding the page's rows in a list of its own (`pageClass` + "-rows").
+ * Styled so that a page out of view skips layout and paint, a long list
+ * then costs no more per added page than a short one.
+ */
+export function rowsPage(pageClass: string): { page: HTMLLIElement; rows: HTMLUListElement } {
+  const rows = h('ul', { class: `${pageClass}-rows` });
+  return { page: h('li', { class: pageClass }, rows), rows };
+}
+
+/**
  * Makes an element that is not a button act as one for the keyboard: it
  * takes focus, says it is a button, and Enter or Space taps it.
  */
