@@ -2,7 +2,7 @@
 // tabs with "我有问题" and the spinner rule, and the question sheet.
 import { PAGES } from '../../client/pageids.ts';
 import { expect, paramList, test, type App } from './fixtures.ts';
-import { basepath, CUSTOMER, openHome, openPortal, OWNER_DEVICE, ownerEnv } from './portal-helpers.ts';
+import { basepath, CUSTOMER, openHome, openPortal, OWNER_DEVICE, ownerEnv, watchSends } from './portal-helpers.ts';
 
 const HOME = PAGES.custHome;
 const READS = [
@@ -14,16 +14,6 @@ const ADD_FAQ = 'customerApp.do?addFaq';
 
 function home(app: App) {
   return app.frame(HOME);
-}
-
-/** The portal requests in the order the page sent them. */
-function watchSends(app: App): string[] {
-  const sent: string[] = [];
-  app.page.on('request', (r) => {
-    const match = /\/(customerApp\.do\?[^&]+)/.exec(r.url());
-    if (match) sent.push(match[1]);
-  });
-  return sent;
 }
 
 async function showTab(app: App, name: string): Promise<void> {
@@ -45,7 +35,7 @@ test('the header and the four reads, sent in order without waiting, each filling
   await expect(page.locator('#plan_line')).toHaveText('翡翠湖畔全包施工计划：2026-03-01-2026-08-01');
   await expect(page.locator('#mgr_line')).toHaveText('项目经理：赵工长');
   await app.received(READS[3]);
-  expect(sent).toEqual(READS);
+  expect(sent.filter((s) => s.startsWith('customerApp'))).toEqual(READS);
   const requests = READS.map((m) => app.requests(m)[0]);
   expect(requests.map((r) => [r.verb, ...paramList(r)])).toEqual([
     ['GET', 'workplanId=4001'], ['GET', 'workplanId=4001'], ['GET', 'custId=3001'], ['GET', 'corpNo=MJ0007'],

@@ -3,7 +3,7 @@
 // dropped.
 import { PAGES } from '../../client/pageids.ts';
 import { expect, paramList, test, type App } from './fixtures.ts';
-import { EMPLOYEE, basepath, portalCalls, staffEnv } from './portal-helpers.ts';
+import { EMPLOYEE, basepath, staffEnv, watchSends } from './portal-helpers.ts';
 
 const ID = 'projDetail';
 const REPORTS = 'customerApp.do?workitemrptListByworkplanId';
@@ -27,10 +27,11 @@ async function showTab(app: App, name: string): Promise<void> {
 }
 
 test('four start reads in order, one pair each; corpNo the employee\'s, not the customer\'s', async ({ app }) => {
+  const sent = watchSends(app);
   await openDetail(app);
   await app.idle();
-  const reads = portalCalls(app).filter((c) => c.startsWith('GET customerApp'));
-  expect(reads).toEqual(['GET customerApp.do?workitemListByworkplanId', `GET ${REPORTS}`, `GET ${FAQS}`, `GET ${NOTICES}`]);
+  expect(sent.filter((s) => s.startsWith('customerApp'))).toEqual(['customerApp.do?workitemListByworkplanId', REPORTS, FAQS, NOTICES]);
+  expect(app.requests().filter((r) => r.path === 'customerApp.do').map((r) => r.verb)).toEqual(['GET', 'GET', 'GET', 'GET']);
   expect(paramList(app.requests(REPORTS)[0])).toEqual(['workplanId=4001']);
   expect(paramList(app.requests(FAQS)[0])).toEqual(['custId=3001']);
   expect(paramList(app.requests(NOTICES)[0])).toEqual([`corpNo=${EMPLOYEE.sys_company_code}`]);

@@ -2,7 +2,7 @@
 // tabs and their buttons, the work-link picker and the work-item sheet.
 import { PAGES } from '../../client/pageids.ts';
 import { expect, paramList, test, type App } from './fixtures.ts';
-import { EMPLOYEE, portalCalls, staffEnv } from './portal-helpers.ts';
+import { EMPLOYEE, portalCalls, staffEnv, watchSends } from './portal-helpers.ts';
 
 const ID = 'projDetail';
 const ITEMS = 'customerApp.do?workitemListByworkplanId';
@@ -42,6 +42,7 @@ async function chooseLink(app: App, name: string): Promise<void> {
 }
 
 test('the header from the record, one read with plan_id, badges counted from 0', async ({ app }) => {
+  const sent = watchSends(app);
   const page = await openDetail(app);
   await expect(page.locator('.bar .title').first()).toHaveText('工程详情');
   await expect(page.locator('#cust_avartar')).toHaveAttribute('src', PICTURE);
@@ -55,8 +56,9 @@ test('the header from the record, one read with plan_id, badges counted from 0',
   await expect(page.locator('#workitem_list .row-title')).toHaveText(['开工交底', '水电改造', '泥瓦工程']);
   await expect(page.locator('#workitem_list .row-date').first()).toHaveText('2026-03-01--2026-03-20');
   await app.idle();
-  expect(portalCalls(app).filter((c) => !c.includes('loginApp'))).toEqual([`GET ${ITEMS}`,
-    'GET customerApp.do?workitemrptListByworkplanId', 'GET customerApp.do?customerfaqListByCustId', 'GET customerApp.do?deptnoticeListByCorpNo']);
+  expect(sent.filter((c) => !c.includes('loginApp'))).toEqual([ITEMS,
+    'customerApp.do?workitemrptListByworkplanId', 'customerApp.do?customerfaqListByCustId', 'customerApp.do?deptnoticeListByCorpNo']);
+  expect(portalCalls(app).filter((c) => !c.includes('loginApp')).map((c) => c.split(' ')[0])).toEqual(['GET', 'GET', 'GET', 'GET']);
   expect(paramList(app.requests(ITEMS)[0])).toEqual(['workplanId=4001']);
 });
 
