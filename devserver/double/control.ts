@@ -67,6 +67,12 @@ export interface ScriptedReply {
    * and closed the connection before).
    */
   delayMs?: number;
+  /**
+   * Hold the reply back until `release(method)` sends it (made then, as
+   * after a delay). A test that looks at what a page shows while it waits
+   * holds the reply instead of racing a delay.
+   */
+  held?: boolean;
   /** A body sent as it is (for example text that is not JSON). */
   raw?: string;
   /** Close the connection without any reply. */

@@ -29,6 +29,8 @@ export class Double {
   pictures = new PictureStore();
   private readonly registry: MethodRegistry;
   private pending = new Set<ServerResponse>();
+  /** Replies held back by a `held` script, by method, until released. */
+  private held: { method: string; send: () => void }[] = [];
 
   constructor(private readonly options: DoubleOptions) {
     this.registry = MethodRegistry.of(options.areas);
@@ -42,6 +44,20 @@ export class Double {
     this.control.reset();
     for (const res of this.pending) if (!res.writableEnded) res.destroy();
     this.pending.clear();
+    this.held = [];
+  }
+
+  /** How many replies of the method are held back now. */
+  heldCount(method: string): number {
+    return this.held.filter((h) => h.method === method).length;
+  }
+
+  /** Sends every held reply of the method, in the order the requests came; returns how many. */
+  release(method: string): number {
+    const due = this.held.filter((h) => h.method === method);
+    this.held = this.held.filter((h) => h.method !== method);
+    for (const h of due) h.send();
+    return due.length;
   }
 
   script(reply: ScriptedReply): void {
@@ -123,7 +139,13 @@ export class Double {
       if (made) this.send(res, made);
       else res.destroy();
     };
-    if (scripted?.delayMs) {
+    if (scripted?.held) {
+      this.pending.add(res);
+      const entry = { method: key, send: () => { this.pending.delete(res); send(); } };
+      this.held.push(entry);
+      // A caller that gave up is not answered, and a write it asked for is not done.
+      res.on('close', () => { this.pending.delete(res); this.held = this.held.filter((h) => h !== entry); });
+    } else if (scripted?.delayMs) {
       this.pending.add(res);
       const timer = setTimeout(() => { this.pending.delete(res); send(); }, scripted.delayMs);
       res.on('close', () => { clearTimeout(timer); this.pending.delete(res); });
@@ -164,6 +186,7 @@ export class Double {
       switch (`${req.method} ${url.pathname}`) {
         case 'POST /__double/reset': this.reset(); return reply(200, { ok: true });
         case 'POST /__double/next': this.script(parse() as ScriptedReply); return reply(200, { ok: true });
+        case 'POST /__double/release': return reply(200, { released: this.release(String(parse().method ?? '')) });
         case 'GET /__double/unused': return reply(200, this.unusedScripts());
         case 'GET /__double/requests': return reply(200, this.requests(url.searchParams.get('method') ?? undefined));
         case 'GET /__double/state': return reply(200, this.state);

@@ -483,6 +483,15 @@ export class App {
     return this.requests(method);
   }
 
+  /**
+   * Waits until `count` requests of the method are held back by a `held`
+   * script, then sends their replies (made now, from the double's state).
+   */
+  async release(method: string, count = 1): Promise<void> {
+    await expect.poll(() => this.double.heldCount(method), { message: `held requests of ${method}` }).toBeGreaterThanOrEqual(count);
+    this.double.release(method);
+  }
+
   /** Waits until the double has received `count` requests of the method and returns them. */
   async received(method: string, count = 1): Promise<ReceivedRequest[]> {
     await expect.poll(() => this.requests(method).length, { message: `requests of ${method}` }).toBeGreaterThanOrEqual(count);

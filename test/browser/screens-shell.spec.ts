@@ -40,13 +40,14 @@ test('tab bar 51 px at the bottom, headers 45 px with bell, title and city', asy
 });
 
 test('an empty list under its pull-down', async ({ app }, info) => {
-  app.script({ method: 'getcompanylist', body: { companies: [] }, delayMs: 1500 });
+  app.script({ method: 'getcompanylist', body: { companies: [] }, held: true });
   await app.start({ device: OWNER_DEVICE });
   await tabItem(app, 'company_icon').click();
   const pull = app.frame('companyList').locator('.pull-indicator');
   await expect(pull).toHaveAttribute('data-state', 'loading');
   await expect(pull).toHaveText('正在加载...');
   await app.page.screenshot({ path: info.outputPath('companies-loading.png') });
+  await app.release('getcompanylist');
   await expect(pull).toHaveAttribute('data-state', 'idle');
   await app.page.screenshot({ path: info.outputPath('companies-empty.png') });
 });

@@ -149,6 +149,20 @@ describe('scripted replies', () => {
     expect(dev.double.requests('getactivitydetail').map((r) => r.repliedAt! - r.at >= 99)).toEqual([true, true]);
   });
 
+  test('a held reply waits for its release and is made then, from the state of that moment', async () => {
+    dev.double.script({ method: 'getservicedcity', held: true, times: 2 });
+    const first = call('getservicedcity', {});
+    const second = call('getservicedcity', {});
+    await vi.waitFor(() => expect(dev.double.heldCount('getservicedcity')).toBe(2));
+    expect(dev.double.requests('getservicedcity').map((r) => r.repliedAt)).toEqual([undefined, undefined]);
+    expect(dev.double.release('getactivitydetail')).toBe(0);
+    dev.double.state.cities = dev.double.state.cities.slice(0, 1);
+    expect(dev.double.release('getservicedcity')).toBe(2);
+    for (const reply of await Promise.all([first, second])) expect(reply).toMatchObject({ result_code: '0', cities: [{ city_name: '合肥' }] });
+    expect(dev.double.heldCount('getservicedcity')).toBe(0);
+    expect(dev.double.unusedScripts()).toEqual([]);
+  });
+
   test('a delay past the caller\'s time-out is a time-out', async () => {
     dev.double.script({ method: 'userlogin', body: { result_code: '0' }, delayMs: 2000 });
     const handler = vi.fn();
