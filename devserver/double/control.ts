@@ -95,12 +95,15 @@ export function requestValue(request: ReceivedRequest, name: string): string | u
   return value;
 }
 
+/** Whether a request is of the method and gives these parameters these values. */
+export function requestFits(request: ReceivedRequest, method: string, where: Record<string, string> = {}): boolean {
+  if (method !== request.method) return false;
+  return Object.entries(where).every(([name, value]) => requestValue(request, name) === String(value));
+}
+
 function fits(script: ScriptedReply, request: ReceivedRequest): boolean {
-  if (script.method !== request.method) return false;
+  if (!requestFits(request, script.method, script.where)) return false;
   if (script.verb && script.verb.toUpperCase() !== request.verb.toUpperCase()) return false;
-  for (const [name, value] of Object.entries(script.where ?? {})) {
-    if (requestValue(request, name) !== String(value)) return false;
-  }
   return script.match ? script.match(request) : true;
 }
 

@@ -4,7 +4,7 @@
 // to tests. A double is made from a list of areas (areas.ts): each brings
 // its handlers, its endpoint tables and the seed of its own state.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { Control, scriptsReply, type Pair, type ReceivedRequest, type ScriptedReply } from './control.ts';
+import { Control, requestFits, scriptsReply, type Pair, type ReceivedRequest, type ScriptedReply } from './control.ts';
 import { badRequest, refuse, Reply, type Call, type MethodHandler } from './call.ts';
 import { createState, type State } from './state.ts';
 import { signatureHolds } from './verify.ts';
@@ -29,8 +29,8 @@ export class Double {
   pictures = new PictureStore();
   private readonly registry: MethodRegistry;
   private pending = new Set<ServerResponse>();
-  /** Replies held back by a `held` script, by method, until released. */
-  private held: { method: string; send: () => void }[] = [];
+  /** Replies held back by a `held` script, with their requests, until released. */
+  private held: { request: ReceivedRequest; send: () => void }[] = [];
 
   constructor(private readonly options: DoubleOptions) {
     this.registry = MethodRegistry.of(options.areas);
@@ -47,15 +47,18 @@ export class Double {
     this.held = [];
   }
 
-  /** How many replies of the method are held back now. */
-  heldCount(method: string): number {
-    return this.held.filter((h) => h.method === method).length;
+  /** How many replies of the method (to requests with these parameter values) are held back now. */
+  heldCount(method: string, where: Record<string, string> = {}): number {
+    return this.held.filter((h) => requestFits(h.request, method, where)).length;
   }
 
-  /** Sends every held reply of the method, in the order the requests came; returns how many. */
-  release(method: string): number {
-    const due = this.held.filter((h) => h.method === method);
-    this.held = this.held.filter((h) => h.method !== method);
+  /**
+   * Sends the held replies of the method (to requests with these parameter
+   * values), in the order the requests came; returns how many.
+   */
+  release(method: string, where: Record<string, string> = {}): number {
+    const due = this.held.filter((h) => requestFits(h.request, method, where));
+    this.held = this.held.filter((h) => !due.includes(h));
     for (const h of due) h.send();
     return due.length;
   }
@@ -141,7 +144,7 @@ export class Double {
     };
     if (scripted?.held) {
       this.pending.add(res);
-      const entry = { method: key, send: () => { this.pending.delete(res); send(); } };
+      const entry = { request: logged, send: () => { this.pending.delete(res); send(); } };
       this.held.push(entry);
       // A caller that gave up is not answered, and a write it asked for is not done.
       res.on('close', () => { this.pending.delete(res); this.held = this.held.filter((h) => h !== entry); });
@@ -186,7 +189,10 @@ export class Double {
       switch (`${req.method} ${url.pathname}`) {
         case 'POST /__double/reset': this.reset(); return reply(200, { ok: true });
         case 'POST /__double/next': this.script(parse() as ScriptedReply); return reply(200, { ok: true });
-        case 'POST /__double/release': return reply(200, { released: this.release(String(parse().method ?? '')) });
+        case 'POST /__double/release': {
+          const { method, where } = parse() as { method?: string; where?: Record<string, string> };
+          return reply(200, { released: this.release(String(method ?? ''), where ?? {}) });
+        }
         case 'GET /__double/unused': return reply(200, this.unusedScripts());
         case 'GET /__double/requests': return reply(200, this.requests(url.searchParams.get('method') ?? undefined));
         case 'GET /__double/state': return reply(200, this.state);

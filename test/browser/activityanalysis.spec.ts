@@ -71,10 +71,11 @@ test('a count of null, "x" or missing draws 0; 注册业主 and 活动员工数 
 test('a failed read leaves its area blank while the other draws; each stays blank until its reply', async ({ app }) => {
   const w = watch(app);
   app.script({ method: PATHS.analysisUnion, status: 500, raw: '<html>' });
-  app.script({ method: PATHS.analysisActivity, delayMs: 1500, body: [{ createcouponNo: 3 }] });
+  app.script({ method: PATHS.analysisActivity, held: true, body: [{ createcouponNo: 3 }] });
   const frame = await open(app);
   await app.received(PATHS.analysisActivity);
   await expect(frame.locator('#analysisactivity')).toBeEmpty();
+  await app.release(PATHS.analysisActivity);
   await expect(frame.locator('#analysisactivity .hbar-category')).toHaveCount(5);
   await app.idle();
   await expect(frame.locator('#analysisunion')).toBeEmpty();

@@ -100,7 +100,7 @@ test('an alliance without members: "确认" sends nothing, with a number or with
 
 test('a refused assignment alerts "提交失败: 500", holds "确认" meanwhile and keeps the sheet', async ({ app }) => {
   const w = watch(app);
-  app.script({ method: PATHS.addCoupon, status: 500, delayMs: 800 });
+  app.script({ method: PATHS.addCoupon, status: 500, held: true });
   const frame = await openActivities(app);
   const sheet = frame.locator('#addUnionCouponModal');
   await frame.locator('.union-assign').first().click();

@@ -59,13 +59,14 @@ test.describe('picture slots', () => {
 
   test('a logo picked while the poster uploads: each path lands in its own field, whatever the reply order', async ({ app }) => {
     const form = await newForm(app);
-    // The poster's reply is held long enough for the logo's whole round trip, also on a busy machine.
-    app.script({ method: 'uploadimg', delayMs: 4000, body: { result_code: '0', path: 'upload/img/late-cover.jpg' } });
+    // The poster's reply is held until the logo's whole round trip is over.
+    app.script({ method: 'uploadimg', held: true, body: { result_code: '0', path: 'upload/img/late-cover.jpg' } });
     await pick(app, form, '#btnuploadcover', pictureFile(960, 540));
     await app.received('uploadimg');
     await pick(app, form, '#btnuploadlogo', pictureFile(300, 300));
     await expect(form.locator('#logo_img0')).toHaveValue(/^upload\/img\/\d+-1\.jpg$/);
     await expect(form.locator('#cover_img0')).toHaveValue('');
+    await app.release('uploadimg');
     await expect(form.locator('#cover_img0')).toHaveValue('upload/img/late-cover.jpg');
     await expect(form.locator('#logo_img0')).toHaveValue(/^upload\/img\/\d+-1\.jpg$/);
   });
@@ -73,14 +74,15 @@ test.describe('picture slots', () => {
   test('of two picks of one slot the later one decides, even when the earlier reply comes last', async ({ app }) => {
     const form = await newForm(app);
     const uploaded = replies(app, 'uploadimg');
-    app.script({ method: 'uploadimg', delayMs: 1500, body: { result_code: '0', path: 'upload/img/first.jpg' } });
+    app.script({ method: 'uploadimg', held: true, body: { result_code: '0', path: 'upload/img/first.jpg' } });
     await pick(app, form, '#btnuploadcover', pictureFile(960, 540));
     await app.received('uploadimg');
     await pick(app, form, '#cover_img', pictureFile(300, 300));
     const [, second] = await app.received('uploadimg', 2);
     await expect(form.locator('#cover_img0')).toHaveValue(/^upload\/img\/\d+-1\.jpg$/);
     const kept = await form.locator('#cover_img0').inputValue();
-    // The first reply arrives and is dropped; the preview still shows the second picture.
+    // The first reply arrives last and is dropped; the preview still shows the second picture.
+    await app.release('uploadimg');
     await uploaded(2);
     await expect(form.locator('#cover_img0')).toHaveValue(kept);
     expect(kept).not.toBe('upload/img/first.jpg');
@@ -240,10 +242,13 @@ test.describe('new activity form', () => {
     await fillTexts(form, FULL_TEXTS);
     await fillSlots(app, form, REQUIRED_SLOTS);
     const cover = await form.locator('#cover_img0').inputValue();
-    app.script({ method: 'editactivity', delayMs: 1200, body: { result_code: '2', result_msg: '活动标题重复' } });
+    app.script({ method: 'editactivity', held: true, body: { result_code: '2', result_msg: '活动标题重复' } });
     await form.locator('#btnadd').click();
     await expect(form.locator('#btnadd')).toBeDisabled();
     await form.locator('#btnadd').dispatchEvent('click');
+    await app.idle();
+    expect(app.requests('editactivity')).toHaveLength(1);
+    await app.release('editactivity');
     await app.toasted('活动标题重复');
     await app.idle();
     expect(app.requests('editactivity')).toHaveLength(1);
@@ -265,21 +270,23 @@ test.describe('new activity form', () => {
   test('a save while a picture uploads: a missing poster fails its own check, a replaced picture waits', async ({ app }) => {
     const form = await newForm(app);
     await fillTexts(form, FULL_TEXTS);
-    app.script({ method: 'uploadimg', delayMs: 1500, body: { result_code: '0', path: 'upload/img/slow-cover.jpg' } });
+    app.script({ method: 'uploadimg', held: true, body: { result_code: '0', path: 'upload/img/slow-cover.jpg' } });
     await pick(app, form, '#btnuploadcover', pictureFile(960, 540));
     await app.received('uploadimg');
     await form.locator('#btnadd').click();
     await expect(app.toast('封面海报不能为空')).toBeVisible();
+    await app.release('uploadimg');
     await expect(form.locator('#cover_img0')).toHaveValue('upload/img/slow-cover.jpg');
     await fillSlots(app, form, ['btnuploadlogo', 'btnuploadactivity']);
 
-    app.script({ method: 'uploadimg', delayMs: 1500, body: { result_code: '0', path: 'upload/img/slow-map.jpg' } });
+    app.script({ method: 'uploadimg', held: true, body: { result_code: '0', path: 'upload/img/slow-map.jpg' } });
     await pick(app, form, '#btnuploadmap', pictureFile(300, 300));
     await app.received('uploadimg', 4);
     await form.locator('#btnadd').click();
     await app.toasted('图片正在上传，请稍后');
     await app.idle();
     expect(app.requests('editactivity')).toHaveLength(0);
+    await app.release('uploadimg');
     await expect(form.locator('#map_img0')).toHaveValue('upload/img/slow-map.jpg');
     await form.locator('#btnadd').click();
     const [sent] = await app.received('editactivity');

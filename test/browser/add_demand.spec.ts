@@ -84,7 +84,7 @@ test.describe('pickers of the new-demand form', () => {
     expect(app.requests('getAddress').map((r) => paramList(r))).toEqual([['parentid=0'], ['parentid=340000'], ['parentid=340100']]);
 
     // The cities come late this time: until then the city field waits.
-    app.script({ method: 'getAddress', where: { parentid: '340000' }, delayMs: 1500, body: {
+    app.script({ method: 'getAddress', where: { parentid: '340000' }, held: true, body: {
       addresses: [{ code: '340100', name: '合肥市' }, { code: '340200', name: '芜湖市' }],
     } });
     const cities = listReplies(app, 'city');
@@ -97,6 +97,7 @@ test.describe('pickers of the new-demand form', () => {
     await app.frame(NEW_FORM).locator('#txtregion').click();
     await app.toasted('数据正在加载，请稍后', 2);
     await expect(app.sheet()).toHaveCount(0);
+    await app.release('getAddress');
     await listArrived(app, 'city', cities + 1);
     await app.frame(NEW_FORM).locator('#txtcity').click();
     expect(await sheetNames(app)).toEqual(['合肥市', '芜湖市']);
@@ -107,11 +108,14 @@ test.describe('pickers of the new-demand form', () => {
 
   test('a late city list of an earlier province is dropped', async ({ app }) => {
     await openNewForm(app);
-    app.script({ method: 'getAddress', where: { parentid: '340000' }, delayMs: 1200, body: {
+    app.script({ method: 'getAddress', where: { parentid: '340000' }, held: true, body: {
       addresses: [{ code: '340100', name: '合肥市' }],
     } });
     await pick(app, NEW_FORM, 'txtprovince', '安徽省');
     await pick(app, NEW_FORM, 'txtprovince', '江苏省');
+    // The later province's cities are handled first; the earlier one's come after them.
+    await listArrived(app, 'city', 1);
+    await app.release('getAddress');
     await listArrived(app, 'city', 2);
     await app.frame(NEW_FORM).locator('#txtcity').click();
     expect(await sheetNames(app)).toEqual(['南京市', '苏州市']);
@@ -266,11 +270,14 @@ test.describe('saving a new demand', () => {
   test('two taps while the save runs send one request', async ({ app }) => {
     await openNewForm(app);
     await fillForm(app, NEW_FORM);
-    app.script({ method: 'updatecommand', delayMs: 1200, body: { result_code: '0', result_msg: '新增成功' } });
+    app.script({ method: 'updatecommand', held: true, body: { result_code: '0', result_msg: '新增成功' } });
     const button = app.frame(NEW_FORM).locator('#btnadd');
     await button.click();
     await expect(button).toBeDisabled();
     await button.dispatchEvent('click');
+    await app.idle();
+    expect(app.requests('updatecommand')).toHaveLength(1);
+    await app.release('updatecommand');
     await app.toasted('新增装修需求成功');
     expect(app.requests('updatecommand')).toHaveLength(1);
   });

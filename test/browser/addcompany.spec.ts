@@ -107,12 +107,13 @@ test('the ten checks in order, each stopping the save; nothing is sent until all
 test('the logo slot: "创建公司" during the first upload toasts the logo check; a refused upload keeps what the slot had', async ({ app }) => {
   const form = await openForm(app);
   await form.locator('#txtName').fill(TEXTS.txtName);
-  app.script({ method: 'uploadimg', delayMs: 1000, body: { result_code: '1', result_msg: '图片太大' } });
+  app.script({ method: 'uploadimg', held: true, body: { result_code: '1', result_msg: '图片太大' } });
   await pick(app, form, '#btnuploadcover', pictureFile(300, 300));
   await app.received('uploadimg');
   await expect(form.locator('#cover_img')).toBeVisible();
   await form.locator('#btnadd').click();
   await app.toasted('还没有上传公司logo');
+  await app.release('uploadimg');
   await app.toasted('图片太大');
   await expect(form.locator('#cover_img')).toBeHidden();
   await expect(form.locator('#btnuploadcover')).toBeVisible();
@@ -130,12 +131,15 @@ test('the logo slot: "创建公司" during the first upload toasts the logo chec
 test('a replaced logo still uploading holds the save back', async ({ app }) => {
   const form = await openForm(app);
   await fillForm(app, form, ['11']);
-  app.script({ method: 'uploadimg', delayMs: 1500, body: { result_code: '0', path: 'upload/img/late.jpg' } });
+  app.script({ method: 'uploadimg', held: true, body: { result_code: '0', path: 'upload/img/late.jpg' } });
   await pick(app, form, '#cover_img', pictureFile(200, 100));
   await app.received('uploadimg', 2);
   await form.locator('#btnadd').click();
   await app.toasted('图片正在上传，请稍后');
+  await app.idle();
   expect(app.requests('editcompany')).toHaveLength(0);
+  await app.release('uploadimg');
+  await expect(form.locator('#cover_img0')).toHaveValue('upload/img/late.jpg');
 });
 
 test('labels: "确定" takes the ticked boxes in page order; "取消" and the dimmed page change nothing', async ({ app }) => {

@@ -58,11 +58,14 @@ test.describe('activity sign-up', () => {
     await openSignUp(app);
     const form = app.frame('apply');
     await form.locator('#txtmobile').fill('13800000001');
-    app.script({ method: 'applyactivity', body: { result_code: '0', result_msg: 'ok' }, delayMs: 1200 });
+    app.script({ method: 'applyactivity', body: { result_code: '0', result_msg: 'ok' }, held: true });
     await form.locator('#btnapply').click();
     await expect(form.locator('#btnapply')).toBeDisabled();
     await form.locator('#btnapply').click({ force: true });
     await form.locator('#btnapply').dispatchEvent('click');
+    await app.idle();
+    expect(app.requests('applyactivity')).toHaveLength(1);
+    await app.release('applyactivity');
     await app.toasted('报名成功');
     expect(app.requests('applyactivity')).toHaveLength(1);
   });

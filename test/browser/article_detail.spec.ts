@@ -158,8 +158,8 @@ test.describe('showing an article', () => {
 
   test("a late reply of the article shown before leaves the new one as it is", async ({ app }) => {
     await signedIn(app);
-    app.script({ method: 'getarticledetail', where: { id: '101' }, delayMs: 1500, body: article({ title: '旧文章', is_praise: '1' }) });
-    app.script({ method: 'getarticlecomments', where: { id: '101' }, delayMs: 1500, body: { result_code: '0', comments: [
+    app.script({ method: 'getarticledetail', where: { id: '101' }, held: true, body: article({ title: '旧文章', is_praise: '1' }) });
+    app.script({ method: 'getarticlecomments', where: { id: '101' }, held: true, body: { result_code: '0', comments: [
       { id: 1, user_name: '旧评论', content: '旧', create_time: 't', user_img: '' }] } });
     await tapArticle(app, 101);
     // Texts, counts and marks of the page are emptied at once.
@@ -169,7 +169,9 @@ test.describe('showing an article', () => {
     const page = detail(app);
     await expect(page.locator('#article_title')).toHaveText('厨房台面选石英石还是岩板');
     await expect(comments(app)).toHaveCount(1);
-    // The late replies of article 101 have come and the page has handled them.
+    // The late replies of article 101 come after those of 104, and the page handles them.
+    await app.release('getarticledetail');
+    await app.release('getarticlecomments');
     await app.replied('getarticledetail', 2);
     await app.replied('getarticlecomments', 2);
     await expect(page.locator('#article_title')).toHaveText('厨房台面选石英石还是岩板');
@@ -218,12 +220,14 @@ test.describe('praise and favourite with type 2', () => {
     await signedIn(app);
     await tapArticle(app, 105);
     await expect(detail(app).locator('#praise_count')).toHaveText('37');
-    app.script({ method: 'praise', delayMs: 1200, body: { result_code: '0', result_msg: 'ok' } });
+    app.script({ method: 'praise', held: true, body: { result_code: '0', result_msg: 'ok' } });
     await detail(app).locator('#praise').click();
     await back(app);
     await tapArticle(app, 106);
     await expect(detail(app).locator('#praise_count')).toHaveText('35');
+    await app.release('praise');
     await app.toasted('点赞成功');
+    await app.replied('praise');
     await expect(detail(app).locator('#praise_count')).toHaveText('35');
     await expect(detail(app).locator('#icon_praise')).not.toHaveClass(/active/);
   });
@@ -331,13 +335,14 @@ test.describe('comments', () => {
 
   test('a comments reply asked for before the list was emptied again is dropped: no comment twice', async ({ app }) => {
     await signedIn(app);
-    app.script({ method: 'getarticlecomments', delayMs: 1500, body: { result_code: '0', comments: [
+    app.script({ method: 'getarticlecomments', held: true, body: { result_code: '0', comments: [
       { id: 900, user_img: '', user_name: '迟到', create_time: 't', content: '迟' }] } });
     await tapArticle(app, 101);
     await answerPrompt(app, '抢先一步', '确定');
     await app.toasted('评论成功');
     await expect(comments(app)).toHaveCount(4);
-    // The late reply of the first comments request has come and the page has handled it.
+    // The reply of the first comments request comes last, and the page handles it.
+    await app.release('getarticlecomments');
     await app.replied('getarticlecomments', 2);
     await expect(comments(app)).toHaveCount(4);
     await expect(detail(app).locator('#comment_900')).toHaveCount(0);

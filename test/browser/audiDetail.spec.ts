@@ -54,7 +54,7 @@ test('an empty note is refused; a note is written and the server\'s new list rep
 for (const [name, reply] of [['HTTP 500', { status: 500 }], ['not JSON', { raw: '<html>busy</html>' }]] as const) {
   test(`a send failing with ${name} keeps the sheet and its text; "确认" sends again, once per tap while none runs`, async ({ app }) => {
     app.script({ method: ADD, ...reply });
-    app.script({ method: ADD, delayMs: 600, body: { result: 'OK' } });
+    app.script({ method: ADD, held: true, body: { result: 'OK' } });
     const page = await openAudits(app);
     await openSheet(app);
     await page.getByPlaceholder('请填写质检报告').fill('验收通过');
@@ -66,7 +66,11 @@ for (const [name, reply] of [['HTTP 500', { status: 500 }], ['not JSON', { raw: 
     await expect(page.getByPlaceholder('请填写质检报告')).toHaveValue('验收通过');
     expect(await app.toastHistory()).toEqual([]);
     await ok.click();
+    await app.received(ADD, 2);
     await ok.click({ force: true });
+    await app.idle();
+    expect(app.requests(ADD)).toHaveLength(2);
+    await app.release(ADD);
     await expect(page.locator('#addAudiModal')).not.toHaveClass(/active/);
     expect(app.requests(ADD)).toHaveLength(2);
   });

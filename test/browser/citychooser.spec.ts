@@ -15,11 +15,16 @@ async function headerCities(app: App): Promise<string[]> {
 
 test('first start: the first served city is chosen, the companies host and the package list reload, the start screen closes', async ({ app }) => {
   await watchPages(app);
-  // The replies come after the pages have loaded, so the reloads show as second loads.
-  app.script({ method: 'getservicedcity', delayMs: 1200, times: 4, body: { result_code: '0', cities: [
+  // The replies are held until the pages have loaded, so the reloads show as second loads.
+  app.script({ method: 'getservicedcity', held: true, times: 4, body: { result_code: '0', cities: [
     { city_id: 3, city_name: '合肥' }, { city_id: 5, city_name: '南京' }, { city_id: 8, city_name: '杭州' },
   ] } });
-  await app.start({ device: OWNER_DEVICE });
+  await app.start({ device: OWNER_DEVICE, waitForStart: false });
+  await app.received('getservicedcity', 4);
+  // The package list has loaded and sent its first read.
+  await app.received('getpackagelist');
+  await app.release('getservicedcity', 4);
+  await app.startScreenClosed();
   expect(await app.stored('choosed_city_id')).toBe('3');
   expect(await app.stored('choosed_city_name')).toBe('合肥');
   await expect.poll(() => loads(app, PAGES.companiesTab)).toBe(2);

@@ -68,8 +68,9 @@ const HELD_PAGES: HeldPage[] = [
 ];
 
 const ENDINGS: [string, Omit<ScriptedReply, 'method'>][] = [
-  ['the late reply', { delayMs: 3_000, body: { result_code: '0', result: 'OK', commands: [] } }],
-  ['a failure', { delayMs: 3_000, status: 500 }],
+  // Held back and never released: the page closes before the reply or the failure could come.
+  ['the late reply', { held: true, body: { result_code: '0', result: 'OK', commands: [] } }],
+  ['a failure', { held: true, status: 500 }],
   ['the time-out', { delayMs: 600_000 }],
 ];
 
@@ -82,6 +83,10 @@ for (const held of HELD_PAGES) {
       if (timeout) await app.installClock();
       await held.send(app, { method: held.method, ...reply });
       await app.received(held.method);
+      // The page's request is unanswered when the page closes (held back, or on its long delay).
+      const unanswered = () => app.requests(held.method).filter((r) => r.repliedAt === undefined);
+      await expect.poll(() => unanswered().length).toBe(1);
+      const [sent] = unanswered();
       const isHeld = (request: Request): boolean => request.url().includes(held.method);
       const ended = app.page.waitForEvent('requestfailed', isHeld).catch(() => null);
       if (timeout) await app.pauseClock();
@@ -92,6 +97,9 @@ for (const held of HELD_PAGES) {
       // ... and the time-out falls due on the stopped clock.
       if (timeout) await app.advance(held.timeoutMs + 1_000);
       await app.idle();
+      // The double never answered: a held reply goes with the cut-off connection.
+      if (reply.held) await expect.poll(() => app.double.heldCount(held.method)).toBe(0);
+      expect(sent.repliedAt).toBeUndefined();
       expect(errors).toEqual([]);
       expect(app.logs.filter((line) => held.handled.test(line) || /outside the app host/.test(line))).toEqual([]);
     });

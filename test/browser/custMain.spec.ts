@@ -173,7 +173,7 @@ test.describe('asking a question', () => {
   });
 
   test('sends one JSON object in order, once while it runs; success reloads only the questions and keeps the text', async ({ app }) => {
-    app.script({ method: ADD_FAQ, delayMs: 800, body: { result: 'OK' } });
+    app.script({ method: ADD_FAQ, held: true, body: { result: 'OK' } });
     await openPortal(app, OWNER_DEVICE);
     await app.received(READS[3]);
     // The scripted write leaves the fixtures alone, so the reloaded list is scripted too.
@@ -185,6 +185,8 @@ test.describe('asking a question', () => {
     await expect(page.locator('#faq_tip')).toHaveText('正在提交...');
     await page.getByRole('button', { name: '确认' }).click({ force: true });
     const [sent] = await app.received(ADD_FAQ);
+    // The second tap was made while the send was still out.
+    await app.release(ADD_FAQ);
     expect(sent.verb).toBe('POST');
     expect(sent.contentType).toBe('application/json;charset=UTF-8');
     expect(sent.jsonPairs).toEqual([['faq_content', '卫生间地漏&排水 "够快"吗？'], ['cust_id', '3001'], ['corp_no', 'MJ0007']]);
@@ -199,14 +201,15 @@ test.describe('asking a question', () => {
   });
 
   test('a late reply of the questions asked before the send is dropped', async ({ app }) => {
-    app.script({ method: FAQS, delayMs: 1500, body: [{ faq_content: '旧的列表', faq_status: '2' }] });
+    app.script({ method: FAQS, held: true, body: [{ faq_content: '旧的列表', faq_status: '2' }] });
     await openPortal(app, OWNER_DEVICE);
     await app.received(FAQS);
     await openQuestion(app);
     await home(app).locator('#faq_content').fill('新问题');
     await home(app).getByRole('button', { name: '确认' }).click();
     await expect(home(app).locator('#customerfaq_list')).toContainText('新问题');
-    // The late reply of the first request has come and the page has handled it.
+    // The reply of the first request comes only now, after the reload's; the page has handled it.
+    await app.release(FAQS);
     await app.replied(FAQS, 2);
     await expect(home(app).locator('#customerfaq_list')).toContainText('新问题');
     await expect(home(app).locator('#customerfaq_list')).not.toContainText('旧的列表');
@@ -244,7 +247,7 @@ test('the owner record reaches every read unchanged', async ({ app }) => {
 
 test.describe('the spinner rule', () => {
   test('a panel shown with its spinner is left empty 500 ms later, until its reply fills it', async ({ app }) => {
-    app.script({ method: READS[1], delayMs: 2500, body: [{ link_name: '迟到', item_rpt: 'r', update_datestr: 'd' }] });
+    app.script({ method: READS[1], held: true, body: [{ link_name: '迟到', item_rpt: 'r', update_datestr: 'd' }] });
     await app.installClock();
     await openPortal(app, OWNER_DEVICE);
     await expect(home(app).locator('#workitem_list li')).toHaveCount(3);
@@ -256,17 +259,21 @@ test.describe('the spinner rule', () => {
     await app.advance(1);
     await expect(panel.getByRole('progressbar')).toHaveCount(0);
     await expect(panel.locator('li')).toHaveCount(0);
-    await expect(panel.locator('.row-title')).toHaveText('迟到进展报告', { timeout: 5000 });
+    await app.release(READS[1]);
+    await expect(panel.locator('.row-title')).toHaveText('迟到进展报告');
   });
 
   test('a reply that arrives within the 500 ms stays; a panel filled before it is shown keeps its rows', async ({ app }) => {
-    app.script({ method: READS[2], delayMs: 1200, body: [{ faq_content: '及时到达', faq_status: '2' }] });
+    app.script({ method: READS[2], held: true, body: [{ faq_content: '及时到达', faq_status: '2' }] });
     await app.installClock();
     await openPortal(app, OWNER_DEVICE);
     await expect(home(app).locator('#deptnotice_list li')).toHaveCount(2);
     await app.pauseClock();
     await showTab(app, '反馈');
-    await expect(home(app).locator('#customerfaq_list')).toContainText('及时到达', { timeout: 5000 });
+    // The reply comes while the panel shows its spinner, before the 500 ms are over.
+    await expect(home(app).locator('#customerfaq_list').getByRole('progressbar')).toHaveCount(1);
+    await app.release(READS[2]);
+    await expect(home(app).locator('#customerfaq_list')).toContainText('及时到达');
     await app.advance(600);
     await expect(home(app).locator('#customerfaq_list')).toContainText('及时到达');
     await showTab(app, '公告');

@@ -57,7 +57,7 @@ test.describe('edit activity form', () => {
     await mine.locator('#li_501').click();
     await expect(edit.locator('#txtTitle')).toHaveValue(TEXTS_501[0][1]);
     await app.backKey();
-    app.script({ method: 'getactivityinfo', where: { id: '502' }, delayMs: 1500, body: {
+    app.script({ method: 'getactivityinfo', where: { id: '502' }, held: true, body: {
       result_code: '0', title: '小区团购：全屋净水设备', activity_starttime: '2027-04-10', activity_endtime: '2027-04-12',
       deadline_time: '', fee: '20', location: '合肥市包河区万象城 3 楼', organizer: '李业主', content: '团购',
       cover: 'upload/mine/cover-502.jpg', location_img: '', organizer_img: 'upload/mine/logo-502.jpg', images: '',
@@ -76,6 +76,7 @@ test.describe('edit activity form', () => {
     await app.toasted('活动信息正在加载，请稍后');
     await app.idle();
     expect(app.requests('editactivity')).toHaveLength(0);
+    await app.release('getactivityinfo');
 
     // The prefill fills only the pictures the record carries; the others stay empty.
     await expect(edit.locator('#txtTitle')).toHaveValue('小区团购：全屋净水设备');
@@ -90,7 +91,7 @@ test.describe('edit activity form', () => {
   test('two cells tapped in turn show the last one\'s data; an older prefill arriving late is ignored', async ({ app }) => {
     const { mine, edit } = await myActivities(app);
     const prefills = replies(app, 'getactivityinfo');
-    app.script({ method: 'getactivityinfo', where: { id: '501' }, delayMs: 1500, body: {
+    app.script({ method: 'getactivityinfo', where: { id: '501' }, held: true, body: {
       result_code: '0', title: '迟到的旧活动', activity_starttime: '2020-01-01', activity_endtime: '2020-01-02', deadline_time: '',
       fee: '1', location: '旧地址', organizer: '旧主办方', content: '旧', cover: 'upload/mine/old.jpg', location_img: 'upload/mine/old.jpg',
       organizer_img: 'upload/mine/old.jpg', images: 'upload/mine/old.jpg',
@@ -99,6 +100,8 @@ test.describe('edit activity form', () => {
     await app.backKey();
     await mine.locator('#li_502').click();
     await expect(edit.locator('#txtTitle')).toHaveValue('小区团购：全屋净水设备');
+    // The prefill of 501 comes only after that of 502 has filled the form.
+    await app.release('getactivityinfo');
     await prefills(2);
     await expect(edit.locator('#txtTitle')).toHaveValue('小区团购：全屋净水设备');
     await expect(edit.locator('#cover_img0')).toHaveValue('upload/mine/cover-502.jpg');

@@ -70,12 +70,14 @@ test.describe('the edit form', () => {
     await app.backKey();
     await expect(app.view(EDIT_FORM)).toBeHidden();
 
-    app.script({ method: 'querycommanddetail', where: { id: '19' }, delayMs: 1500, body: {
+    // Demand 19's reply is held until the form has shown that it waits; demand 18's,
+    // asked for first, until demand 19's prefill has filled the form.
+    app.script({ method: 'querycommanddetail', where: { id: '19' }, held: true, body: {
       province_id: '320000', province: '江苏省', city_id: '320100', city: '南京市', region_id: '320106', region: '鼓楼区',
       area: '中山北路颐和苑8号', type_id: '12', type: '二手房翻新', apartment_id: '32', apartment: '两室一厅', house_area: '68',
       style_id: '22', style: '半包', budget: '8', time: '', requires: '',
     } });
-    app.script({ method: 'querycommanddetail', where: { id: '18' }, delayMs: 2500, body: { province: '旧的', region: '旧的' } });
+    app.script({ method: 'querycommanddetail', where: { id: '18' }, held: true, body: { province: '旧的', region: '旧的' } });
     await app.frame(MY_DEMANDS).locator('#demand_18').click();
     await app.received('querycommanddetail', 2);
     await app.firePage(EDIT_FORM, 'demand_id', { id: '19' });
@@ -88,8 +90,11 @@ test.describe('the edit form', () => {
     await app.idle();
     expect(app.requests('updatecommand')).toHaveLength(0);
 
+    await app.release('querycommanddetail', 1, { id: '19' });
     await expect(app.frame(EDIT_FORM).locator('#txtregion')).toHaveValue('鼓楼区');
     // The late reply of demand 18 arrives after and changes nothing.
+    await app.release('querycommanddetail', 1, { id: '18' });
+    await app.replied('querycommanddetail', 3);
     await expect.poll(() => app.logs.filter((l) => l.startsWith('demanddetail---------')).length).toBeGreaterThanOrEqual(3);
     await expect(app.frame(EDIT_FORM).locator('#txtprovince')).toHaveValue('江苏省');
     await app.frame(EDIT_FORM).locator('#btnadd').click();

@@ -50,7 +50,7 @@ test('the dictionaries are asked by the company\'s org_code, encoded', async ({ 
 });
 
 test('a tool tapped before the dictionaries arrive goes without distMap; after them, with it', async ({ app }) => {
-  app.script({ method: DICT, delayMs: 1500, body: { VISITTYPE: [{ id: '1', type_name: '电话回访' }], WORKLINK: [] } });
+  app.script({ method: DICT, held: true, body: { VISITTYPE: [{ id: '1', type_name: '电话回访' }], WORKLINK: [] } });
   await openPortal(app, STAFF_DEVICE);
   await app.received(DICT);
   const home = app.frame(HOME);
@@ -60,6 +60,7 @@ test('a tool tapped before the dictionaries arrive goes without distMap; after t
   expect('distMap' in before).toBe(false);
   expect(before.empavartar).toMatch(/emp-[1-4]\.jpg$/);
   await app.frame('drawTool').locator('.action-back').click();
+  await app.release(DICT);
   await app.replied(DICT);
   await home.getByRole('button', { name: '图纸柜' }).click();
   await expect(app.view('drawTool')).toBeVisible();

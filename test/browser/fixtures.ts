@@ -484,12 +484,14 @@ export class App {
   }
 
   /**
-   * Waits until `count` requests of the method are held back by a `held`
-   * script, then sends their replies (made now, from the double's state).
+   * Waits until `count` requests of the method (with the parameter values
+   * of `where`) are held back by a `held` script, then sends their replies,
+   * made now from the double's state, in the order the requests came.
    */
-  async release(method: string, count = 1): Promise<void> {
-    await expect.poll(() => this.double.heldCount(method), { message: `held requests of ${method}` }).toBeGreaterThanOrEqual(count);
-    this.double.release(method);
+  async release(method: string, count = 1, where: Record<string, string> = {}): Promise<void> {
+    await expect.poll(() => this.double.heldCount(method, where), { message: `held requests of ${method}` })
+      .toBeGreaterThanOrEqual(count);
+    this.double.release(method, where);
   }
 
   /** Waits until the double has received `count` requests of the method and returns them. */

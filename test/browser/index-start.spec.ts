@@ -6,10 +6,10 @@ import { PAGES } from '../../client/pageids.ts';
 const SERVER_DOWN = '服务器有点小问题，请稍后再试试吧';
 
 test.describe('a failed server check toasts and quits 3000 ms later, and nothing else starts', () => {
-  // The reply is held back a while, so that the clock stands still before it arrives.
+  // The reply is held back until the clock stands still.
   const failures = [
-    { name: 'HTTP status 500', reply: { method: 'checkServerStatus', status: 500, body: { result_code: '1' }, delayMs: 1500 } },
-    { name: 'a reply that is not JSON', reply: { method: 'checkServerStatus', raw: '<html>maintenance</html>', delayMs: 1500 } },
+    { name: 'HTTP status 500', reply: { method: 'checkServerStatus', status: 500, body: { result_code: '1' }, held: true } },
+    { name: 'a reply that is not JSON', reply: { method: 'checkServerStatus', raw: '<html>maintenance</html>', held: true } },
   ];
   for (const { name, reply } of failures) {
     test(name, async ({ app }) => {
@@ -18,6 +18,7 @@ test.describe('a failed server check toasts and quits 3000 ms later, and nothing
       await app.start({ waitForStart: false });
       await app.received('checkServerStatus');
       await app.pauseClock();
+      await app.release('checkServerStatus');
       await app.toasted(SERVER_DOWN);
       await app.advance(2900);
       await expect(app.page.locator('body')).not.toHaveAttribute('data-state', 'quit');
@@ -84,11 +85,13 @@ test.describe('device sign-in', () => {
 
   test('a successful sign-in stores the record and reloads only the staff hub', async ({ app }) => {
     await watchPages(app);
-    // The reply comes after the tab pages have loaded, so the reload shows as a second load.
-    app.script({ method: 'autologin', delayMs: 1500, body: {
+    // The reply is held until the tab pages have loaded, so the reload shows as a second load.
+    app.script({ method: 'autologin', held: true, body: {
       result_code: '0', result_msg: '登录成功', user_id: '57', token: 'tk-owner-57', user_name: '李业主', sms_token: 'im-57',
     } });
     await app.start({ device: OWNER_DEVICE });
+    await expect.poll(() => app.frame(PAGES.staffHub).locator('html').evaluate(() => document.readyState)).toBe('complete');
+    await app.release('autologin');
     await expect.poll(() => app.stored('token')).toBe('tk-owner-57');
     expect(await app.stored('user_name')).toBe('李业主');
     await expect.poll(() => loads(app, PAGES.staffHub)).toBe(2);

@@ -209,11 +209,12 @@ test.describe('log out is one request in flight', () => {
       await app.start({ device });
       await expect.poll(() => app.stored('token')).not.toBeNull();
       await showHub(app, hub);
-      app.script({ method: 'loginApp.do?quitlogin', delayMs: 1500, body: { result_code: '1', result_msg: '退出失败' } });
+      app.script({ method: 'loginApp.do?quitlogin', held: true, body: { result_code: '1', result_msg: '退出失败' } });
       const quit = app.frame(hub).locator(button);
       // Three taps in one go, all before any reply can come back.
       await quit.evaluate((el) => { for (let i = 0; i < 3; i++) el.dispatchEvent(new MouseEvent('click', { bubbles: true })); });
       await app.received('loginApp.do?quitlogin');
+      await app.release('loginApp.do?quitlogin');
       await app.toasted('退出当前账户失败');
       await app.idle();
       expect(app.requests('loginApp.do?quitlogin')).toHaveLength(1);

@@ -10,13 +10,14 @@ const PAGE = PAGES.myCompanyDetail;
 const STAFF_HUB = PAGES.staffHub;
 
 test('the card: waiting "正在加载" until the reply, then picture, name, slogan, counts and basic facts', async ({ app }) => {
-  app.script({ method: 'getcompanydetail', delayMs: 3000, body: {
+  app.script({ method: 'getcompanydetail', held: true, body: {
     result_code: '0', cover: 'company/7.jpg', name: '美居装饰', slogan: '用心做好每一个家', designer_count: 12,
     constuction_count: 8, address: '合肥市蜀山区长江西路188号', tel: '0551-62880001', labels: '新房装修,二手房翻新',
   } });
   const page = await bootMine(app, PAGE, { device: NEW_STAFF.device, extras: { company_id: '7' } });
   await expect(app.waiting()).toHaveText(/正在加载/);
   await expect(page.locator('#company_cover')).toHaveAttribute('src', /^data:image\/png|company[^/]*\.png$/);
+  await app.release('getcompanydetail');
   await expect(app.waiting()).toHaveCount(0);
   expect(await sentOnce(app, 'getcompanydetail')).toEqual(['id=7']);
   await expect(page.locator('#company_cover')).toHaveAttribute('src', new URL('company/7.jpg', app.dev.url).href);
@@ -69,8 +70,10 @@ test('search, card and join: the device signs in again and the staff hub shows t
 test('a refused join toasts the server\'s words and keeps the card for another try', async ({ app }) => {
   const page = await bootMine(app, PAGE, { device: NEW_STAFF.device, extras: { company_id: '7' } });
   await expect(page.locator('#company_name')).toHaveText('美居装饰');
-  app.script({ method: 'joincompany', delayMs: 300, body: { result_code: '1', result_msg: '该公司暂不接受加入' } });
+  app.script({ method: 'joincompany', held: true, body: { result_code: '1', result_msg: '该公司暂不接受加入' } });
   await tapTwice(page, '#btnaddtocompany');
+  // Both taps were made while the join was still out.
+  await app.release('joincompany');
   await app.toasted('该公司暂不接受加入');
   expect(await sentOnce(app, 'joincompany')).toEqual([`token=tk-staff-${NEW_STAFF.user_id}`, 'id=7']);
   await expect(app.view(PAGE)).toBeVisible();

@@ -59,11 +59,15 @@ test.describe('my demands', () => {
   });
 
   test('after a late reply only the latest load fills the list', async ({ app }) => {
-    app.script({ method: 'getmycommands', delayMs: 1200, body: { commands: [{ id: 1, province: '旧的' }] } });
+    // The first load's reply is held until the second load's reply has filled the list.
+    app.script({ method: 'getmycommands', held: true, body: { commands: [{ id: 1, province: '旧的' }] } });
     await openMyDemands(app);
+    await app.received('getmycommands', 1);
     await app.firePage(MY_DEMANDS, 'addsuccess');
     const rows = app.frame(MY_DEMANDS).locator('#ul_demands > li');
     await expect(rows).toHaveCount(2);
+    await app.release('getmycommands');
+    await app.replied('getmycommands', 2);
     await expect.poll(() => app.logs.filter((l) => l.startsWith('getdemands---------')).length).toBe(2);
     await expect(rows).toHaveCount(2);
     await expect(app.frame(MY_DEMANDS).locator('#demand_1')).toHaveCount(0);

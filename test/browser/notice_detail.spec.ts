@@ -35,10 +35,11 @@ test.describe('notice detail', () => {
     await expect(detail.locator('#notice_content img')).toHaveCount(1);
 
     await detail.locator('.action-back').click();
-    app.script({ method: 'getnoticedetail', body: { result_code: '0', title: '第二条', create_time: 'x', content: '<p>乙</p>' }, delayMs: 1200 });
+    app.script({ method: 'getnoticedetail', body: { result_code: '0', title: '第二条', create_time: 'x', content: '<p>乙</p>' }, held: true });
     await rows(app).nth(2).click();
     await expect(app.view('noticeDetail')).toBeVisible();
     await expect(detail.locator('#notice_title')).toHaveText('春节期间服务安排通知');
+    await app.release('getnoticedetail');
     await expect(detail.locator('#notice_title')).toHaveText('第二条');
     await expect(detail.locator('#notice_source')).toHaveText('平台运营中心');
     await expect(detail.locator('#notice_content')).toHaveText('乙');
@@ -65,7 +66,8 @@ test.describe('notice detail', () => {
     await app.start({ device: OWNER });
     await openBoard(app);
     const detail = app.frame('noticeDetail');
-    app.script({ method: 'getnoticedetail', delayMs: 1500, body: { result_code: '0', title: '慢的公告', source: '慢', create_time: 't',
+    // The first notice's reply is held until the second notice is shown.
+    app.script({ method: 'getnoticedetail', held: true, body: { result_code: '0', title: '慢的公告', source: '慢', create_time: 't',
       content: '<p>慢</p>' } });
     await rows(app).nth(2).click();
     await expect(app.view('noticeDetail')).toBeVisible();
@@ -74,6 +76,7 @@ test.describe('notice detail', () => {
     await expect(detail.locator('#notice_title')).toHaveText('春节期间服务安排通知');
     const sent = await app.received('getnoticedetail', 2);
     expect(sent.map((r) => paramList(r))).toEqual([['id=103'], ['id=101']]);
+    await app.release('getnoticedetail');
     await app.replied('getnoticedetail', 2);
     await expect(detail.locator('#notice_title')).toHaveText('春节期间服务安排通知');
     await expect(detail.locator('#notice_source')).toHaveText('平台运营中心');

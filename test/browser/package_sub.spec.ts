@@ -66,9 +66,13 @@ test.describe('package list', () => {
   });
 
   test('first start without a city asks without one, then the chooser reload asks with the chosen city from row 0', async ({ app }) => {
+    // The four hosts' city reads are held until the list has asked without a city.
     app.script({ method: 'getservicedcity', body: { result_code: '0', cities: [{ city_id: 5, city_name: '南京' }] },
-      delayMs: 1500, times: 4 });
-    await app.start({ device: OWNER, store: { token: 'tk-owner-57' } });
+      held: true, times: 4 });
+    await app.start({ device: OWNER, store: { token: 'tk-owner-57' }, waitForStart: false });
+    await app.received('getpackagelist', 1);
+    await app.release('getservicedcity', 4);
+    await app.startScreenClosed();
     const sent = await app.received('getpackagelist', 2);
     expect(paramList(sent[0])).toEqual(['rowno=0']);
     expect(paramList(sent[sent.length - 1])).toEqual(['rowno=0', 'choosecityid=5']);

@@ -69,10 +69,13 @@ test('a failure alerts, the retry sends a fresh task; 200 closes, reloads and th
   const files = photos(0, 2);
   await pick(app, files);
   await page.locator('#item_rpt').fill('水电开槽完毕');
-  app.script({ method: UPLOAD, status: 500, delayMs: 800 });
+  app.script({ method: UPLOAD, status: 500, held: true });
   const ok = page.locator('#addWorkitemrptModal').getByRole('button', { name: '确认' });
   await ok.click();
   await ok.click({ force: true });
+  // The second tap came while the upload's reply was held back.
+  await app.idle();
+  await app.release(UPLOAD);
   await expect.poll(() => w.alerts).toEqual(['Upload failed: 500']);
   expect(app.requests(UPLOAD)).toHaveLength(1);
   expect(partList(app, 0)).toEqual(['stringkey=stringvalue', ...fileParts(files), ...fieldParts('', '水电开槽完毕')]);
@@ -109,11 +112,13 @@ test('a failure alerts, the retry sends a fresh task; 200 closes, reloads and th
 });
 
 test('a late reply to the older list request is dropped after the reload', async ({ app }) => {
-  app.script({ method: REPORTS, delayMs: 2500, body: [{ id: '1', link_name: '旧', item_rpt: '', update_datestr: '' }] });
+  // The first list request's reply is held until the reload's reply has filled the list.
+  app.script({ method: REPORTS, held: true, body: [{ id: '1', link_name: '旧', item_rpt: '', update_datestr: '' }] });
   const page = await openSheet(app);
   await page.locator('#addWorkitemrptModal').getByRole('button', { name: '确认' }).click();
   await expect(page.locator('#addWorkitemrptModal')).not.toHaveClass(/active/);
   await expect(page.locator('#workitemrpt_list .row-title').first()).toHaveText('进展报告');
+  await app.release(REPORTS);
   // The late reply to the first request has come and the page has handled it.
   await app.replied(REPORTS, 2);
   await expect(page.locator('#workitemrpt_list .row-title').first()).toHaveText('进展报告');

@@ -112,7 +112,7 @@ test('without distMap the picker is empty and the page works as usual', async ({
 });
 
 test('the checks in order; then the body with link_id as text and an end before the start unchanged', async ({ app }) => {
-  app.script({ method: ADD, delayMs: 600, body: { result: 'OK' } });
+  app.script({ method: ADD, held: true, body: { result: 'OK' } });
   const page = await openDetail(app);
   await openSheet(app);
   const ok = page.locator('#addWorkitemModal').getByRole('button', { name: '确认' });
@@ -129,6 +129,9 @@ test('the checks in order; then the body with link_id as text and an end before 
   app.script({ method: ITEMS, body: [{ link_name: '水电改造', link_startstr: '2026-06-10', link_endstr: '2026-06-01' }] });
   await ok.click();
   await ok.click({ force: true });
+  // The second tap came while the add's reply was held back.
+  await app.idle();
+  await app.release(ADD);
   await expect(page.locator('#addWorkitemModal')).not.toHaveClass(/active/);
   await expect(page.locator('#workitem_list .row-title')).toHaveText(['水电改造']);
   const adds = app.requests(ADD);

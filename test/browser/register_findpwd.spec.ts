@@ -141,13 +141,16 @@ for (const page of [REGISTER, RESET] as const) {
     await app.start();
     await openForm(app, page);
     if (page === REGISTER) await app.frame(page).locator('#chkRegProtocol').check();
-    app.script({ method: methodOf[page], delayMs: 1500, body: { result_code: '1', result_msg: '请稍后再试' } });
+    app.script({ method: methodOf[page], held: true, body: { result_code: '1', result_msg: '请稍后再试' } });
     await fill(app, page, { txtmobile: OWNER.mobile, txtpwd: 'abc1234', txtcode: '123456' });
     const submit = app.frame(page).locator(submitOf[page]);
     await submit.click();
     await app.received(methodOf[page]);
     await submit.click();
     await submit.click();
+    // The later taps came while the reply was held back.
+    await app.idle();
+    await app.release(methodOf[page]);
     await app.toasted('请稍后再试');
     expect(app.requests(methodOf[page])).toHaveLength(1);
     // Once the reply is in, the form can be sent again.

@@ -91,13 +91,14 @@ test('departments by id in the map\'s order, employees in reply order, a later n
 
 test('no assignee: the tip asks for one and nothing is sent; before the employees arrive the field opens nothing', async ({ app }) => {
   app.script({ method: LEADS, body: LEAD_ROWS });
-  app.script({ method: EMPS, body: EMP_ROWS, delayMs: 1500 });
+  app.script({ method: EMPS, body: EMP_ROWS, held: true });
   const page = await openLeads(app);
   await openSheet(app);
   await page.locator('#assignee').click();
   await expect(page.locator('.picker-layer.active, .picker-layer:visible')).toHaveCount(0);
   await page.getByRole('button', { name: '确认' }).click();
   await expect(page.locator('#assign_tip')).toHaveText('请选择跟进人');
+  await app.release(EMPS);
   await expect.poll(() => app.logs.some((line) => line.startsWith('empList'))).toBe(true);
   expect(app.requests(ASSIGN)).toHaveLength(0);
   await choose(app, '工程部', '李四');
@@ -106,8 +107,9 @@ test('no assignee: the tip asks for one and nothing is sent; before the employee
 test('the assignment: members in order, one send for two taps, the named lead loses its link, the list drawn again', async ({ app }) => {
   app.script({ method: LEADS, body: LEAD_ROWS });
   app.script({ method: EMPS, body: EMP_ROWS });
-  app.script({ method: ASSIGN, delayMs: 1000, body: { result: 'OK' } });
-  app.script({ method: LEADS, delayMs: 1500, body: [LEAD_ROWS[1]] });
+  app.script({ method: ASSIGN, held: true, body: { result: 'OK' } });
+  // The reload's reply is held so that the rows are seen before they are drawn again.
+  app.script({ method: LEADS, held: true, body: [LEAD_ROWS[1]] });
   const page = await openLeads(app);
   await app.received(EMPS);
   await openSheet(app, 0);
@@ -118,10 +120,14 @@ test('the assignment: members in order, one send for two taps, the named lead lo
   // Another lead's sheet opened while the send runs.
   await page.locator('#modal').getByRole('button', { name: '取消' }).click();
   await openSheet(app, 1);
+  // The second tap and the other lead's sheet came while the assignment's reply was held back.
+  await app.idle();
+  await app.release(ASSIGN);
   await expect(page.locator('#modal')).not.toHaveClass(/active/);
   const links = page.locator('.clue-row .assign-link');
   await expect(links.nth(0)).toBeHidden();
   await expect(links.nth(1)).toBeVisible();
+  await app.release(LEADS);
   await expect(page.locator('.clue-row .cust-name')).toHaveText(['13900000002']);
   const sends = app.requests(ASSIGN);
   expect(sends).toHaveLength(1);

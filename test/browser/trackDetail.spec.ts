@@ -113,7 +113,7 @@ test('a note without a type is refused; the picker offers VISITTYPE in order', a
 
 test('a send: the body in order with the type id as text and corp_no = org_code; one send for two taps; page 1 again', async ({ app }) => {
   app.script({ method: LIST, body: logs(3) });
-  app.script({ method: ADD, delayMs: 800, body: { result: 'OK' } });
+  app.script({ method: ADD, held: true, body: { result: 'OK' } });
   app.script({ method: LIST, body: [] });
   const comp = { org_code: 'ORG-9', departname: '美居装饰' };
   const page = await openLog(app, '3001', env(app, { comp }));
@@ -124,6 +124,9 @@ test('a send: the body in order with the type id as text and corp_no = org_code;
   await page.getByRole('button', { name: '确认' }).click();
   await expect(page.locator('#visitlog_tip')).toHaveText('正在提交...');
   await page.getByRole('button', { name: '确认' }).click({ force: true });
+  // The second tap came while the send's reply was held back.
+  await app.idle();
+  await app.release(ADD);
   await expect(page.locator('#addVisitlogmodal')).not.toHaveClass(/active/);
   await app.received(LIST, 2);
   await app.idle();

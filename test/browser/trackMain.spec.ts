@@ -74,7 +74,7 @@ test('the checks in order, each written into the tip; nothing is sent', async ({
 
 test('an added customer: the body in order, one send for two taps, then page 1 replaces the list', async ({ app }) => {
   app.script({ method: LIST, body: customers(5) });
-  app.script({ method: ADD, delayMs: 800, body: { result: 'OK' } });
+  app.script({ method: ADD, held: true, body: { result: 'OK' } });
   app.script({ method: LIST, body: customers(2) });
   const page = await openTrack(app);
   await expect(page.locator('.cust-row')).toHaveCount(5);
@@ -83,6 +83,10 @@ test('an added customer: the body in order, one send for two taps, then page 1 r
   await page.getByRole('button', { name: '确认' }).click();
   await expect(page.locator('#cust_tip')).toHaveText('正在提交...');
   await page.getByRole('button', { name: '确认' }).click({ force: true });
+  // The second tap, made while the add is unanswered, sends nothing.
+  await app.idle();
+  expect(app.requests(ADD)).toHaveLength(1);
+  await app.release(ADD);
   await expect(page.locator('#addCustModal')).not.toHaveClass(/active/);
   await expect(page.locator('.cust-row')).toHaveCount(2);
   const adds = app.requests(ADD);
@@ -127,13 +131,14 @@ test('the close mark and "取消" close the sheet', async ({ app }) => {
 });
 
 test('a pull-down while page 1 is on its way: the older reply is dropped when it comes last', async ({ app }) => {
-  app.script({ method: LIST, delayMs: 1500, body: customers(5) });
+  app.script({ method: LIST, held: true, body: customers(5) });
   app.script({ method: LIST, body: customers(2) });
   const page = await openTrack(app);
   await app.pullDown(ID);
   await app.received(LIST, 2);
   await expect(page.locator('.cust-row')).toHaveCount(2);
-  // The late reply of page 1 has come and the page has handled it.
+  // Only now does the reply of page 1 come; once the page has handled it, the rows are still the newer ones.
+  await app.release(LIST);
   await app.replied(LIST, 2);
   await expect(page.locator('.cust-row')).toHaveCount(2);
 });

@@ -68,15 +68,19 @@ export async function expectRows(frame: FrameLocator, list: string, rows: string
 }
 
 /**
- * Confirms a sheet whose upload the double refuses with 500 after a pause:
- * "确认" is held while it runs (a second tap sends nothing), then the alert
- * "提交失败: 500" shows, "确认" is free again and the sheet stays.
+ * Confirms a sheet whose upload the double refuses with 500, held back
+ * (scripted `held`) until a second tap has shown to send nothing: "确认" is
+ * held meanwhile; once released the alert "提交失败: 500" shows, "确认" is
+ * free again and the sheet stays.
  */
 export async function confirmRefused(app: App, seen: Watch, sheet: Locator, path: string): Promise<void> {
   const confirm = sheet.getByText('确认');
   await confirm.click();
   await expect(confirm).toBeDisabled();
   await confirm.click({ force: true });
+  await app.idle();
+  expect(app.requests(path)).toHaveLength(1);
+  await app.release(path);
   await expect.poll(() => seen.alerts).toEqual(['提交失败: 500']);
   await expect(confirm).toBeEnabled();
   expect(app.requests(path)).toHaveLength(1);

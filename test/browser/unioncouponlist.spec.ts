@@ -110,7 +110,7 @@ test('an empty number changes the tip for good and sends nothing; 取消 and the
 
 test('a refused hand-out alerts "提交失败: 500", holds "确认" meanwhile and keeps the sheet and its number', async ({ app }) => {
   const w = watch(app);
-  app.script({ method: PATHS.handOut, status: 500, delayMs: 800 });
+  app.script({ method: PATHS.handOut, status: 500, held: true });
   const page = await openAllianceView(app);
   const sheet = page.locator('#addBuyCouponModal');
   await page.locator('.union-handout').first().click();

@@ -92,7 +92,7 @@ test('an add uploads id, merchant name, mobile and user as typed; 200 closes the
 });
 
 test('a refused add toasts "提交失败: " and the status; the sheet keeps its texts; "确认" is held meanwhile', async ({ app }) => {
-  app.script({ method: PATHS.member, status: 500, delayMs: 800 });
+  app.script({ method: PATHS.member, status: 500, held: true });
   const { sheet } = await openSheet(app);
   await sheet.locator('#addUnionItemMobile').fill('13700000099');
   await sheet.locator('#addUnionItemMerchName').fill('新店');
@@ -100,6 +100,9 @@ test('a refused add toasts "提交失败: " and the status; the sheet keeps its 
   await confirm.click();
   await expect(confirm).toBeDisabled();
   await confirm.click({ force: true });
+  await app.idle();
+  expect(app.requests(PATHS.member)).toHaveLength(1);
+  await app.release(PATHS.member);
   await app.toasted('提交失败: 500');
   await expect(confirm).toBeEnabled();
   expect(app.requests(PATHS.member)).toHaveLength(1);

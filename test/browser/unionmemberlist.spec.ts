@@ -159,7 +159,7 @@ test.describe('join', () => {
   });
 
   test('one join in flight: taps on "确认" meanwhile send nothing', async ({ app }) => {
-    app.script({ method: PATHS.member, verb: 'POST', delayMs: 1000 });
+    app.script({ method: PATHS.member, verb: 'POST', held: true });
     const { sheet } = await openJoin(app);
     await sheet.locator('#addUnionItemMerchName').fill('美居');
     const confirm = sheet.getByText('确认');
@@ -167,6 +167,10 @@ test.describe('join', () => {
     await app.received(PATHS.member, 2);
     await confirm.click({ force: true });
     await confirm.click({ force: true });
+    await app.idle();
+    expect(app.requests(PATHS.member)).toHaveLength(2);
+    // Only the upload is held; this sends its reply.
+    await app.release(PATHS.member);
     await expect(sheet).toBeHidden();
     await app.idle();
     expect(app.requests(PATHS.member)).toHaveLength(2);

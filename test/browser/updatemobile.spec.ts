@@ -80,12 +80,13 @@ test.describe('refusals keep the inputs and the stored number', () => {
 
 test('two quick taps send one change; a transport failure shows nothing and frees the button', async ({ app }) => {
   const page = await bootMine(app, PAGE);
-  app.script({ method: 'updatemobile', status: 502, raw: 'Bad Gateway', delayMs: 300 });
+  app.script({ method: 'updatemobile', status: 502, raw: 'Bad Gateway', held: true });
   await page.locator('#txtmobile').fill(NEW_MOBILE);
   await page.locator('#txtcode').fill('654321');
   await tapTwice(page, '#updatemobile');
   await app.received('updatemobile');
   await expect(page.locator('#updatemobile')).toBeDisabled();
+  await app.release('updatemobile');
   await expect(page.locator('#updatemobile')).toBeEnabled();
   await app.idle();
   expect(app.requests('updatemobile')).toHaveLength(1);

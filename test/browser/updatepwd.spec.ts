@@ -43,11 +43,12 @@ test('the page and its seven checks in order; a failed check sends nothing', asy
 
 test('two digests go by POST, never the typed text or the confirmation; success empties the inputs', async ({ app }) => {
   const page = await bootMine(app, PAGE);
-  app.script({ method: 'updateuserpwd', delayMs: 300, body: { result_code: '0', result_msg: 'ok' } });
+  app.script({ method: 'updateuserpwd', held: true, body: { result_code: '0', result_msg: 'ok' } });
   await page.locator('#old_pwd').fill('abc123');
   await page.locator('#new_pwd').fill('home2024');
   await page.locator('#new_pwd2').fill('home2024');
   await tapTwice(page, '#btnupdatepwd');
+  await app.release('updateuserpwd');
   await app.toasted('密码修改成功');
   const [request] = app.requests('updateuserpwd');
   expect(request.verb).toBe('POST');

@@ -156,11 +156,24 @@ describe('scripted replies', () => {
     await vi.waitFor(() => expect(dev.double.heldCount('getservicedcity')).toBe(2));
     expect(dev.double.requests('getservicedcity').map((r) => r.repliedAt)).toEqual([undefined, undefined]);
     expect(dev.double.release('getactivitydetail')).toBe(0);
+    expect(dev.double.release('getservicedcity', { choosecityid: '5' })).toBe(0);
     dev.double.state.cities = dev.double.state.cities.slice(0, 1);
     expect(dev.double.release('getservicedcity')).toBe(2);
     for (const reply of await Promise.all([first, second])) expect(reply).toMatchObject({ result_code: '0', cities: [{ city_name: '合肥' }] });
     expect(dev.double.heldCount('getservicedcity')).toBe(0);
     expect(dev.double.unusedScripts()).toEqual([]);
+  });
+
+  test('a release with parameter values sends only the held replies of those requests', async () => {
+    dev.double.script({ method: 'getactivitydetail', held: true, times: 2 });
+    const first = call('getactivitydetail', { id: '1' });
+    const second = call('getactivitydetail', { id: '2' });
+    await vi.waitFor(() => expect(dev.double.heldCount('getactivitydetail')).toBe(2));
+    expect(dev.double.release('getactivitydetail', { id: '2' })).toBe(1);
+    expect(await second).toMatchObject({ result_code: '0' });
+    expect(dev.double.heldCount('getactivitydetail', { id: '1' })).toBe(1);
+    expect(dev.double.release('getactivitydetail', { id: '1' })).toBe(1);
+    expect(await first).toMatchObject({ result_code: '0' });
   });
 
   test('a delay past the caller\'s time-out is a time-out', async () => {
